@@ -1,0 +1,57 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings are read from the environment when the app is built; the defaults suit a
+// development machine running the event server on port 8080.
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+};
+
+const apiUrl = env('API_URL') ?? 'http://localhost:8080/';
+const updatesUrl = env('UPDATES_URL');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmora',
+  slug: 'velmora',
+  scheme: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: env('IOS_BUNDLE_ID') ?? 'app.velmora',
+    supportsTablet: true,
+  },
+  android: {
+    package: env('ANDROID_PACKAGE') ?? 'app.velmora',
+    adaptiveIcon: {
+      backgroundColor: '#00AE58',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+  },
+  web: {
+    name: 'Velmora',
+    shortName: 'Velmora',
+    themeColor: '#00AE58',
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesUrl
+    ? { enabled: true, url: updatesUrl, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+    : { enabled: false },
+  plugins: ['expo-secure-store', './plugins/withRegisteredName'],
+  extra: {
+    apiUrl,
+    pubnubPublishKey: env('PUBNUB_PUBLISH_KEY') ?? 'demo',
+    pubnubSubscribeKey: env('PUBNUB_SUBSCRIBE_KEY') ?? 'demo',
+    liveOrigin: env('LIVE_ORIGIN'),
+    pushAppId: env('PUSH_APP_ID'),
+    sentryDsn: env('SENTRY_DSN'),
+    eventSiteUrl: env('EVENT_SITE_URL'),
+  },
+});

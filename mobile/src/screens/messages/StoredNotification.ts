@@ -1,0 +1,12 @@
+/** One push message as kept on the device: the payload as delivered, plus what the intake adds. */
+export interface StoredNotification {
+  notificationID: string;
+  title?: string;
+  body?: string;
+  additionalData?: Record<string, unknown>;
+  /** ISO 8601 text in UTC: when the device took the message in. */
+  received: string;
+  /** Only true marks a message read. */
+  read?: boolean;
+  [field: string]: unknown;
+}
