@@ -2,3 +2,23 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The secure vault's native side does not run under Node: an in-memory keychain stands in for it,
+// refusing the keys the real one refuses. Tests reach it as `require('expo-secure-store').keychain`.
+jest.mock('expo-secure-store', () => {
+  const keychain = new Map();
+  const validKey = (key) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+    return key;
+  };
+  return {
+    keychain,
+    getItemAsync: async (key) => keychain.get(validKey(key)) ?? null,
+    setItemAsync: async (key, value) => void keychain.set(validKey(key), value),
+    deleteItemAsync: async (key) => void keychain.delete(validKey(key)),
+  };
+});
+
+
+// The safe-area library's own mock gives a frame and insets that no native side measures here.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

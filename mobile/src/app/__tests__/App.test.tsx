@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import App from '../App';
+import { SessionStore, USER_KEY } from '../../session/SessionStore';
+
+const user = { _id: 'u1', email: 'demo@velmora.app' };
+
+describe('App start', () => {
+  it('stays on the countdown tab of the signed-out set with nothing stored', async () => {
+    render(<App />);
+    expect(await screen.findByRole('header', { name: 'Countdown' })).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-Inbox')).toBeOnTheScreen();
+  });
+
+  it('replaces the signed-out set with the signed-in set on Dashboard when a session is stored', async () => {
+    await SessionStore.onSignIn({ user, token: 'tok' });
+    render(<App />);
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-Countdown')).toBeNull();
+    expect(screen.getByTestId('tab-Sponsors')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['only the user', async () => AsyncStorage.setItem(USER_KEY, JSON.stringify(user))],
+    ['only the token', async () => require('expo-secure-store').setItemAsync('_Authorization_token', 'tok')],
+    ['a user that is not JSON and a token', async () => {
+      await SessionStore.onSignIn({ user, token: 'tok' });
+      await AsyncStorage.setItem(USER_KEY, '{broken');
+    }],
+  ])('keeps the signed-out set with %s stored', async (_, store) => {
+    await store();
+    render(<App />);
+    expect(await screen.findByRole('header', { name: 'Countdown' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('tab-Sponsors')).toBeNull());
+  });
+
+  it('logs "err: " and keeps the signed-out set when the session cannot be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
+    render(<App />);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('err: ', expect.objectContaining({ message: 'store locked' })));
+    expect(screen.getByRole('header', { name: 'Countdown' })).toBeOnTheScreen();
+  });
+});
