@@ -37,7 +37,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['mobile/**/__tests__/**', 'mobile/jest.setup.js', 'mobile/**/*.test.{ts,tsx}'],
+    files: ['mobile/**/__tests__/**', 'mobile/jest.*.js', 'mobile/**/*.test.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {

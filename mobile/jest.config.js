@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+  testEnvironment: '<rootDir>/jest.environment.js',
+  testMatch: ['<rootDir>/{src,plugins,App}/**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   transformIgnorePatterns: [

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import CountdownScreen from '../screens/account/CountdownScreen';
 import LoginScreen from '../screens/account/LoginScreen';
 import ProfileScreen from '../screens/account/ProfileScreen';
@@ -26,6 +26,13 @@ const Countdown = createStackNavigator();
 const Login = createStackNavigator();
 const Inbox = createStackNavigator();
 const Home = createStackNavigator();
+
+// The profile covers the whole screen and slides up over the dashboard, like a modal.
+const slideUp: StackNavigationOptions = {
+  headerShown: false,
+  gestureDirection: 'vertical',
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+};
 
 export function LoginStack() {
   return (
@@ -61,7 +68,7 @@ export function HomeStack() {
       <Home.Screen name="Quests" component={QuestListScreen} />
       <Home.Screen name="Dashboard" component={DashboardScreen} />
       <Home.Screen name="QuestDetail" component={QuestDetailScreen} />
-      <Home.Screen name="Profile" component={ProfileScreen} options={{ headerShown: false, presentation: 'modal' }} />
+      <Home.Screen name="Profile" component={ProfileScreen} options={slideUp} />
       <Home.Screen name="FAQ" component={HelpScreen} />
       <Home.Screen name="Inbox" component={InboxScreen} />
       <Home.Screen name="NotificationDetail" component={NotificationDetailScreen} />

@@ -75,13 +75,20 @@ export function actionFor<N extends RouteName>(name: N, params: RouteParams[N], 
   if (set !== current || inside.length === 0) {
     return CommonActions.reset({ index: 0, routes: [{ name: set, params: nested }] });
   }
-  return CommonActions.navigate({ name: set, params: nested, pop: true });
+  return CommonActions.navigate(set, nested, { pop: true });
 }
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'dispatch'>;
+/** What the resolver needs of a screen's navigation object. */
+export interface RouteAsker {
+  getParent(): RouteAsker | undefined;
+  getState(): { index: number; routes: readonly { name: string }[] } | undefined;
+  dispatch(action: NavigationAction): void;
+}
 
-function rootOf(navigation: AnyNavigation): AnyNavigation {
-  let root = navigation;
+type AnyNavigation = RouteAsker | Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'dispatch'>;
+
+function rootOf(navigation: AnyNavigation): RouteAsker {
+  let root = navigation as RouteAsker;
   for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
   return root;
 }
