@@ -7,7 +7,6 @@ const env = (name: string): string | undefined => {
   return value === undefined || value === '' ? undefined : value;
 };
 
-const apiUrl = env('API_URL') ?? 'http://localhost:8080/';
 const updatesUrl = env('UPDATES_URL');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -46,7 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     : { enabled: false },
   plugins: ['expo-secure-store', './plugins/withRegisteredName'],
   extra: {
-    apiUrl,
+    // Unset: a phone build talks to http://localhost:8080/, a browser build to its own server.
+    apiUrl: env('API_URL'),
     pubnubPublishKey: env('PUBNUB_PUBLISH_KEY') ?? 'demo',
     pubnubSubscribeKey: env('PUBNUB_SUBSCRIBE_KEY') ?? 'demo',
     liveOrigin: env('LIVE_ORIGIN'),

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 export interface Settings {
   /** The server's root address, always ending in "/". */
@@ -36,9 +37,12 @@ function absoluteUrl(name: string, value: string): URL {
   }
 }
 
-/** Checks the build's settings; a wrong value stops the start with a message naming it. */
-export function readSettings(extra: Record<string, unknown>): Settings {
-  const apiUrl = text(extra.apiUrl) ?? 'http://localhost:8080/';
+/**
+ * Checks the build's settings; a wrong value stops the start with a message naming it. Without
+ * API_URL a browser build talks to the server that served its page, a phone to this machine's.
+ */
+export function readSettings(extra: Record<string, unknown>, pageOrigin?: string): Settings {
+  const apiUrl = text(extra.apiUrl) ?? (pageOrigin ? `${pageOrigin}/` : 'http://localhost:8080/');
   const api = absoluteUrl('API_URL', apiUrl);
   if (!apiUrl.endsWith('/')) {
     throw new SettingsError(`API_URL "${apiUrl}" must end with "/"`);
@@ -68,6 +72,7 @@ let cached: Settings | undefined;
 
 /** The settings of this build, checked on first use. */
 export function settings(): Settings {
-  cached ??= readSettings((Constants.expoConfig?.extra ?? {}) as Record<string, unknown>);
+  const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+  cached ??= readSettings((Constants.expoConfig?.extra ?? {}) as Record<string, unknown>, pageOrigin);
   return cached;
 }

@@ -13,6 +13,15 @@ describe('readSettings', () => {
     });
   });
 
+  it('talks to the server of its own page in a browser when API_URL is not set', () => {
+    expect(readSettings({}, 'http://127.0.0.1:9123')).toMatchObject({
+      apiUrl: 'http://127.0.0.1:9123/',
+      liveOrigin: '127.0.0.1:9123',
+      eventSiteUrl: 'http://127.0.0.1:9123/',
+    });
+    expect(readSettings({ apiUrl: 'https://api.velmora.app/' }, 'http://127.0.0.1:9123').apiUrl).toBe('https://api.velmora.app/');
+  });
+
   it('takes the live origin and the web site from the API server unless they are set', () => {
     expect(readSettings({ apiUrl: 'https://api.velmora.app/quest/' })).toMatchObject({
       liveOrigin: 'api.velmora.app',

@@ -1,0 +1,137 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { hashPassword } from '../auth/passwords.js';
+import { newId } from '../ids.js';
+import { addWallClockDays, easternWallClock } from '../time/eastern.js';
+import {
+  demoPointsOfInterest,
+  demoQuestions,
+  demoSubmissions,
+  demoTeams,
+  demoUsers,
+  openRegistrations,
+  type DemoPicture,
+  type QuestionKey,
+  type TeamKey,
+  type UserKey,
+} from './demo-event.js';
+import type { Db } from './open.js';
+import { placeholderPng } from './placeholder-png.js';
+
+export interface SeedOptions {
+  demoPassword: string;
+  mediaDir: string;
+  now?: Date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+function isSeeded(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM event_settings').get() !== undefined;
+}
+
+/** The demo event starts in about a month and runs for two days. */
+export function demoEventDates(now: Date): { start_date: string; end_date: string } {
+  const start = `${easternWallClock(new Date(now.getTime() + 30 * DAY_MS)).slice(0, 16)}:00`;
+  return { start_date: start, end_date: addWallClockDays(start, 2) };
+}
+
+interface MediaFiles {
+  id: string;
+  file: string;
+  thumb_file: string;
+}
+
+function writePictures(mediaDir: string, pictures: readonly DemoPicture[]): MediaFiles[] {
+  return pictures.map(({ sky, ground }) => {
+    const id = newId();
+    const files = { id, file: `${id}.png`, thumb_file: `${id}-thumb.png` };
+    writeFileSync(join(mediaDir, files.file), placeholderPng(480, 360, sky, ground));
+    writeFileSync(join(mediaDir, files.thumb_file), placeholderPng(160, 120, sky, ground));
+    return files;
+  });
+}
+
+/** Creates the demo event in an empty database; leaves an existing event untouched. */
+export async function seedIfEmpty(db: Db, { demoPassword, mediaDir, now = new Date() }: SeedOptions): Promise<boolean> {
+  if (isSeeded(db)) {
+    return false;
+  }
+  const passwordHashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword)));
+  mkdirSync(mediaDir, { recursive: true });
+  const media = demoSubmissions.map((submission) => writePictures(mediaDir, submission.pictures));
+
+  return db.transaction(() => {
+    // Another process may have seeded while the passwords were hashed.
+    if (isSeeded(db)) {
+      return false;
+    }
+    const teamIds = new Map<TeamKey, string>(demoTeams.map((team) => [team.key, newId()]));
+    const userIds = new Map<UserKey, string>(demoUsers.map((user) => [user.key, newId()]));
+    const questionIds = new Map<QuestionKey, string>(demoQuestions.map((question) => [question.key, newId()]));
+    const teamOf = (key: TeamKey | null): string | null => (key === null ? null : teamIds.get(key) ?? null);
+
+    const insertTeam = db.prepare('INSERT INTO teams (id, name, location_name) VALUES (?, ?, ?)');
+    for (const team of demoTeams) {
+      insertTeam.run(teamIds.get(team.key), team.name, team.location_name);
+    }
+
+    const insertUser = db.prepare(
+      `INSERT INTO users (id, email, first_name, last_name, password_hash, online_registration_id, team_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertRegistration = db.prepare('INSERT INTO registrations (id, team_id, used_by) VALUES (?, ?, ?)');
+    demoUsers.forEach((user, index) => {
+      const id = userIds.get(user.key);
+      const teamId = teamOf(user.team);
+      insertUser.run(id, user.email, user.first_name, user.last_name, passwordHashes[index], user.registration, teamId, now.toISOString());
+      insertRegistration.run(user.registration, teamId, id);
+    });
+    for (const registration of openRegistrations) {
+      insertRegistration.run(registration.id, teamOf(registration.team), null);
+    }
+
+    const insertQuestion = db.prepare(
+      `INSERT INTO questions (id, position, title, description, max_points, scoring_criteria, submission_format, stars, active)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    demoQuestions.forEach((q, position) => {
+      insertQuestion.run(
+        questionIds.get(q.key), position, q.title, q.description, q.max_points,
+        q.scoring_criteria, q.submission_format, q.stars, q.active ? 1 : 0,
+      );
+    });
+
+    const insertSubmission = db.prepare(
+      `INSERT INTO submissions (id, question_id, team_id, user_id, status, attempts, points_earned, judge_notes, reject_reason, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertMedia = db.prepare(
+      `INSERT INTO media (id, submission_id, position, kind, file, thumb_file) VALUES (?, ?, ?, 'photo', ?, ?)`,
+    );
+    demoSubmissions.forEach((s, index) => {
+      const id = newId();
+      const author = demoUsers.find((user) => user.key === s.by);
+      const created = new Date(now.getTime() - s.hoursAgo * HOUR_MS);
+      // Judged submissions were updated when the judge reviewed them.
+      const updated = s.status === 'pending' ? created : new Date(created.getTime() + HOUR_MS / 2);
+      insertSubmission.run(
+        id, questionIds.get(s.question), teamOf(author?.team ?? null), userIds.get(s.by), s.status, s.attempts,
+        s.points_earned, s.judge_notes ?? null, s.reject_reason ?? null, created.toISOString(), updated.toISOString(),
+      );
+      media[index]?.forEach((files, position) => insertMedia.run(files.id, id, position, files.file, files.thumb_file));
+    });
+
+    const insertPoi = db.prepare(
+      'INSERT INTO points_of_interest (id, position, name, description, longitude, latitude) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    demoPointsOfInterest.forEach((poi, position) => {
+      insertPoi.run(newId(), position, poi.name, poi.description, poi.coordinates[0], poi.coordinates[1]);
+    });
+
+    const dates = demoEventDates(now);
+    db.prepare('INSERT INTO event_settings (id, start_date, end_date) VALUES (1, ?, ?)').run(dates.start_date, dates.end_date);
+    return true;
+  })();
+}

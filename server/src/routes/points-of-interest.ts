@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { parseInput } from '../http/validation.js';
+import type { PointOfInterest } from '../records.js';
+import type { RouteContext } from './context.js';
+
+const LIMIT_MESSAGE = 'limit must be a positive whole number.';
+
+const listQuery = z.object({
+  limit: z
+    .string({ error: LIMIT_MESSAGE })
+    .regex(/^\d{1,9}$/, LIMIT_MESSAGE)
+    .transform(Number)
+    .refine((limit) => limit > 0, LIMIT_MESSAGE)
+    .default(999),
+});
+
+export async function poiRoutes(app: FastifyInstance, { store, authenticate }: RouteContext): Promise<void> {
+  app.get('/poi', async (request): Promise<{ data: PointOfInterest[] }> => {
+    authenticate(request);
+    const { limit } = parseInput(listQuery, request.query);
+    return { data: store.pointsOfInterest.list(limit) };
+  });
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireSelf } from '../auth/guard.js';
+import { parseInput } from '../http/validation.js';
+import type { QuestionRecord, QuestMetrics } from '../records.js';
+import { ownerOf } from '../store/owner.js';
+import type { RouteContext } from './context.js';
+
+const listQuery = z.object({
+  user: z.string({ error: 'user must be a single id.' }).optional(),
+  active: z.enum(['true', 'false'], { error: 'active must be "true" or "false".' }).optional(),
+});
+
+export async function questionRoutes(app: FastifyInstance, { store, authenticate }: RouteContext): Promise<void> {
+  app.get('/question', async (request): Promise<QuestionRecord[]> => {
+    const caller = authenticate(request);
+    const query = parseInput(listQuery, request.query);
+    if (query.user !== undefined) {
+      requireSelf(caller, query.user);
+    }
+    const current = store.submissions.currentByQuestion(ownerOf(caller.user));
+    return store.questions.list(query.active === undefined ? undefined : query.active === 'true').map((question) => {
+      const submission = current.get(question._id);
+      return submission === undefined ? question : { ...question, submission };
+    });
+  });
+
+  app.get<{ Params: { id: string } }>('/question/metrics/:id', async (request): Promise<QuestMetrics> => {
+    const caller = authenticate(request);
+    requireSelf(caller, request.params.id);
+    return store.metrics.of(ownerOf(caller.user));
+  });
+}

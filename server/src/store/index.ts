@@ -1,0 +1,22 @@
+import type { Db } from '../db/open.js';
+import { createMetricsStore } from './metrics.js';
+import { createPoiStore } from './points-of-interest.js';
+import { createQuestionStore } from './questions.js';
+import { createSessionStore } from './sessions.js';
+import { createSettingsStore } from './settings.js';
+import { createSubmissionStore } from './submissions.js';
+import { createUserStore } from './users.js';
+
+export function createStore(db: Db) {
+  return {
+    users: createUserStore(db),
+    sessions: createSessionStore(db),
+    questions: createQuestionStore(db),
+    submissions: createSubmissionStore(db),
+    metrics: createMetricsStore(db),
+    pointsOfInterest: createPoiStore(db),
+    settings: createSettingsStore(db),
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
