@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startRecordingProxy, type RecordingProxy } from './support/recordingProxy';
+import { startServer, type RunningServer } from './support/server';
+
+export const DEMO = { email: 'demo@velmora.app', password: 'Quest2027!' };
+
+interface WorkerFixtures {
+  server: RunningServer;
+}
+
+interface TestFixtures {
+  wire: RecordingProxy;
+}
+
+/** Each worker gets a fresh server and database; each test reaches it through a recording wire. */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  wire: async ({ server }, use) => {
+    const recorder = await startRecordingProxy(server.url);
+    await use(recorder);
+    await recorder.stop();
+  },
+  baseURL: async ({ wire }, use) => use(wire.url),
+});
+
+export { expect };
+
+/** Stores a sign-in the way the app does, straight from the server's login answer. */
+export async function storeSession(page: Page, credentials = DEMO): Promise<void> {
+  const reply = await page.request.post('api/v1/auth/login', { data: credentials });
+  expect(reply.ok()).toBe(true);
+  const { user, token } = (await reply.json()) as { user: unknown; token: string };
+  await page.goto('/');
+  await page.evaluate(
+    ([userText, tokenText]) => {
+      localStorage.setItem('@Authorization:user', userText);
+      localStorage.setItem('@Authorization:token', tokenText);
+    },
+    [JSON.stringify(user), token] as const,
+  );
+}
