@@ -1,44 +1,59 @@
-import { z } from 'zod/mini';
+import {
+  array,
+  boolean,
+  getDotPath,
+  looseObject,
+  minLength,
+  nullish,
+  number,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  tuple,
+  type GenericSchema,
+  type InferOutput,
+} from 'valibot';
 
 // The server's records, checked where they enter the app. Unknown fields are kept, so a record
 // stored or handed on is the record the server sent.
 
-const text = z.string();
-const optionalText = z.optional(z.nullable(z.string()));
-const optionalNumber = z.optional(z.nullable(z.number()));
+const text = string();
+const optionalText = nullish(string());
+const optionalNumber = nullish(number());
 
-export const TeamSchema = z.looseObject({
+export const TeamSchema = looseObject({
   _id: text,
   name: optionalText,
   location_name: optionalText,
 });
 
-export const UserSchema = z.looseObject({
+export const UserSchema = looseObject({
   _id: text,
   email: optionalText,
   online_registration_id: optionalText,
   first_name: optionalText,
   last_name: optionalText,
-  team: z.optional(z.nullable(TeamSchema)),
+  team: nullish(TeamSchema),
 });
 
-export const MediaItemSchema = z.looseObject({
+export const MediaItemSchema = looseObject({
   _id: text,
   thumb_url: text,
 });
 
-export const SubmissionSchema = z.looseObject({
-  _id: z.optional(text),
+export const SubmissionSchema = looseObject({
+  _id: optional(text),
   status: text,
   attempts: optionalNumber,
   points_earned: optionalNumber,
   judge_notes: optionalText,
   reject_reason: optionalText,
-  media: z.optional(z.nullable(z.array(MediaItemSchema))),
-  question: z.looseObject({ _id: text }),
+  media: nullish(array(MediaItemSchema)),
+  question: looseObject({ _id: text }),
 });
 
-export const QuestionSchema = z.looseObject({
+export const QuestionSchema = looseObject({
   _id: text,
   title: text,
   description: optionalText,
@@ -46,49 +61,49 @@ export const QuestionSchema = z.looseObject({
   scoring_criteria: optionalText,
   submission_format: optionalText,
   stars: optionalNumber,
-  submission: z.optional(z.nullable(SubmissionSchema)),
-  isUploading: z.optional(z.boolean()),
+  submission: nullish(SubmissionSchema),
+  isUploading: optional(boolean()),
 });
 
-export const EventSettingsSchema = z.looseObject({
+export const EventSettingsSchema = looseObject({
   start_date: optionalText,
   end_date: optionalText,
 });
 
-export const PointOfInterestSchema = z.looseObject({
+export const PointOfInterestSchema = looseObject({
   _id: text,
   name: text,
   description: optionalText,
-  coordinates: z.tuple([z.number(), z.number()]),
+  coordinates: tuple([number(), number()]),
 });
 
-export const PointOfInterestListSchema = z.looseObject({
-  data: z.array(PointOfInterestSchema),
+export const PointOfInterestListSchema = looseObject({
+  data: array(PointOfInterestSchema),
 });
 
-export const QuestMetricsSchema = z.looseObject({
-  completed: z.number(),
-  not_completed: z.number(),
+export const QuestMetricsSchema = looseObject({
+  completed: number(),
+  not_completed: number(),
   feedback: optionalNumber,
 });
 
-export const AuthRecordSchema = z.looseObject({
+export const AuthRecordSchema = looseObject({
   user: UserSchema,
-  token: z.string().check(z.minLength(1)),
+  token: pipe(string(), minLength(1)),
 });
 
-export const QuestionListSchema = z.array(QuestionSchema);
-export const SubmissionListSchema = z.array(SubmissionSchema);
+export const QuestionListSchema = array(QuestionSchema);
+export const SubmissionListSchema = array(SubmissionSchema);
 
-export type Team = z.infer<typeof TeamSchema>;
-export type User = z.infer<typeof UserSchema>;
-export type MediaItem = z.infer<typeof MediaItemSchema>;
-export type Submission = z.infer<typeof SubmissionSchema>;
-export type Question = z.infer<typeof QuestionSchema>;
-export type EventSettings = z.infer<typeof EventSettingsSchema>;
-export type PointOfInterest = z.infer<typeof PointOfInterestSchema>;
-export type QuestMetrics = z.infer<typeof QuestMetricsSchema>;
-export type AuthRecord = z.infer<typeof AuthRecordSchema>;
+export type Team = InferOutput<typeof TeamSchema>;
+export type User = InferOutput<typeof UserSchema>;
+export type MediaItem = InferOutput<typeof MediaItemSchema>;
+export type Submission = InferOutput<typeof SubmissionSchema>;
+export type Question = InferOutput<typeof QuestionSchema>;
+export type EventSettings = InferOutput<typeof EventSettingsSchema>;
+export type PointOfInterest = InferOutput<typeof PointOfInterestSchema>;
+export type QuestMetrics = InferOutput<typeof QuestMetricsSchema>;
+export type AuthRecord = InferOutput<typeof AuthRecordSchema>;
 
 /** A reply whose body is not the record the app asked for. */
 export class MalformedReplyError extends Error {
@@ -99,16 +114,16 @@ export class MalformedReplyError extends Error {
 }
 
 /** The body as the record `what`, or a MalformedReplyError saying which field is wrong. */
-export function readRecord<T>(schema: z.ZodMiniType<T>, body: unknown, what: string): T {
-  const result = z.safeParse(schema, body);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue && issue.path.length > 0 ? issue.path.join('.') : 'the reply';
-  throw new MalformedReplyError(what, `${where}: ${issue?.message ?? 'unexpected value'}`);
+export function readRecord<T>(schema: GenericSchema<unknown, T>, body: unknown, what: string): T {
+  const result = safeParse(schema, body);
+  if (result.success) return result.output;
+  const [issue] = result.issues;
+  const where = getDotPath(issue) ?? 'the reply';
+  throw new MalformedReplyError(what, `${where}: ${issue.message}`);
 }
 
 /** The stored user as a `User`, or undefined when what is stored is not one. */
 export function asUser(value: unknown): User | undefined {
-  const result = z.safeParse(UserSchema, value);
-  return result.success ? result.data : undefined;
+  const result = safeParse(UserSchema, value);
+  return result.success ? result.output : undefined;
 }

@@ -10,6 +10,5 @@ export const APP_NAME = 'Velmora';
 /** Launch, once per process: the crash reporter first, then the root under its name. */
 export function launch(): void {
   const { sentryDsn } = settings();
-  installCrashReporter(sentryDsn);
-  registerRoot(APP_NAME, withUpdates(App));
+  installCrashReporter(sentryDsn, () => registerRoot(APP_NAME, withUpdates(App)));
 }

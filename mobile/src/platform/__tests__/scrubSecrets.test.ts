@@ -1,4 +1,4 @@
-import { scrubSecrets } from '../crashReporter';
+import { scrubSecrets } from '../scrubSecrets';
 
 describe('scrubSecrets', () => {
   it('filters headers, tokens and passwords wherever they sit and leaves the rest', () => {
