@@ -15,6 +15,8 @@ interface TestFixtures {
 /** Each worker gets a fresh server and database; each test reaches it through a recording wire. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
+    // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer();
       await use(server);
