@@ -1,6 +1,13 @@
+import { setDeviceTimeZone } from '../../../testSupport/deviceTimeZone';
 import { readEventDate } from '../eventDate';
 
-describe('readEventDate', () => {
+describe.each(['Asia/Tokyo', 'America/Los_Angeles'])('readEventDate on a device in %s', (zone) => {
+  setDeviceTimeZone(zone);
+
+  it('runs in that zone', () => {
+    expect(new Date(2020, 0, 1).getTimezoneOffset()).toBe(zone === 'Asia/Tokyo' ? -540 : 480);
+  });
+
   it.each([
     ['a "Z" that names UTC is ignored: Eastern daylight time', '2019-04-27T09:30:00.000Z', '2019-04-27T13:30:00.000Z'],
     ['January is standard time, five hours behind UTC', '2020-01-15T09:00', '2020-01-15T14:00:00.000Z'],
@@ -24,17 +31,5 @@ describe('readEventDate', () => {
     ['nothing', undefined],
   ])('gives nothing for %s', (_, value) => {
     expect(readEventDate(value)).toBeUndefined();
-  });
-
-  it('is the same instant whatever zone the device is in', () => {
-    const before = process.env.TZ;
-    try {
-      process.env.TZ = 'Asia/Tokyo';
-      const tokyo = readEventDate('2019-04-27T09:30')?.valueOf();
-      process.env.TZ = 'America/Los_Angeles';
-      expect(readEventDate('2019-04-27T09:30')?.valueOf()).toBe(tokyo);
-    } finally {
-      process.env.TZ = before;
-    }
   });
 });
