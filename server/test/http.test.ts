@@ -57,11 +57,14 @@ describe('web app hosting', () => {
   let built: TestServer;
   let unbuilt: TestServer;
   const INDEX = '<!doctype html><title>Velmora</title><div id="root"></div>';
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const BIG_SCRIPT = 'console.log("a quest a day");\n'.repeat(2000);
   before(async () => {
     const dir = tempDir();
     mkdirSync(join(dir, 'web', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'web', 'index.html'), INDEX);
     writeFileSync(join(dir, 'web', 'assets', 'app.js'), 'console.log("velmora");');
+    writeFileSync(join(dir, 'web', 'assets', `index-${HASH}.js`), BIG_SCRIPT);
     [built, unbuilt] = await Promise.all([startServer({}, dir), startServer()]);
   });
   after(async () => {
@@ -79,6 +82,19 @@ describe('web app hosting', () => {
       assert.match(page.headers.get('content-type') ?? '', /text\/html/, path);
       assert.equal(page.text, INDEX, path);
     }
+  });
+
+  test('sends built scripts compressed and cacheable for good, and the page never cached', async () => {
+    const script = await built.request(`/assets/index-${HASH}.js`, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(script.status, 200);
+    assert.equal(script.headers.get('content-encoding'), 'gzip');
+    assert.equal(script.text, BIG_SCRIPT);
+    assert.match(script.headers.get('cache-control') ?? '', /immutable/);
+
+    const unhashed = await built.request('/assets/app.js');
+    assert.doesNotMatch(unhashed.headers.get('cache-control') ?? '', /immutable/);
+    const page = await built.request('/quests', { headers: { accept: 'text/html' } });
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
   });
 
   test('API and media paths never fall back to the page', async () => {
