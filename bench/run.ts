@@ -31,7 +31,8 @@ function bundleSize(): void {
   const sizes = (paths: string[]) => {
     const raw = paths.reduce((sum, path) => sum + statSync(path).size, 0);
     const gzip = paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
-    return `${kib(raw)} raw, ${kib(gzip)} gzip`;
+    const brotli = paths.reduce((sum, path) => sum + (existsSync(`${path}.br`) ? statSync(`${path}.br`).size : 0), 0);
+    return `${kib(raw)} raw, ${kib(gzip)} gzip, ${kib(brotli)} brotli as served`;
   };
   // The page loads its entry script; the others are chunks fetched only when needed.
   const entry = scripts.filter((path) => page.includes(basename(path)));

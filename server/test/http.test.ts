@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,6 +66,7 @@ describe('web app hosting', () => {
     writeFileSync(join(dir, 'web', 'index.html'), INDEX);
     writeFileSync(join(dir, 'web', 'assets', 'app.js'), 'console.log("velmora");');
     writeFileSync(join(dir, 'web', 'assets', `index-${HASH}.js`), BIG_SCRIPT);
+    writeFileSync(join(dir, 'web', 'assets', `index-${HASH}.js.gz`), gzipSync(BIG_SCRIPT));
     [built, unbuilt] = await Promise.all([startServer({}, dir), startServer()]);
   });
   after(async () => {
@@ -84,7 +86,7 @@ describe('web app hosting', () => {
     }
   });
 
-  test('sends built scripts compressed and cacheable for good, and the page never cached', async () => {
+  test('sends the compressed copy of a built script, cacheable for good, and never caches the page', async () => {
     const script = await built.request(`/assets/index-${HASH}.js`, { headers: { 'accept-encoding': 'gzip' } });
     assert.equal(script.status, 200);
     assert.equal(script.headers.get('content-encoding'), 'gzip');

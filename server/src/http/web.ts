@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -11,7 +10,7 @@ export interface WebOptions {
 
 const BUILD_HINT = 'Velmora server is running, but the web app is not built yet. Run `npm run build:web` at the repository root.\n';
 
-const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/;
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0] ?? '/';
 const isUnder = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`);
@@ -22,11 +21,11 @@ const isUnder = (path: string, prefix: string): boolean => path === prefix || pa
  * routes survive a reload.
  */
 export async function registerWeb(app: FastifyInstance, { webDir, mediaDir }: WebOptions): Promise<void> {
-  // The app's script is over a megabyte as built and a quarter of that compressed.
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyStatic, {
     root: webDir,
     wildcard: true,
+    // The web build ships brotli and gzip copies of its larger files: a quarter of the bytes.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (response, path) => {
       // Built scripts and assets carry a content hash in their names, so they never change.
