@@ -72,7 +72,9 @@ let cached: Settings | undefined;
 
 /** The settings of this build, checked on first use. */
 export function settings(): Settings {
-  const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
-  cached ??= readSettings((Constants.expoConfig?.extra ?? {}) as Record<string, unknown>, pageOrigin);
+  if (!cached) {
+    const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+    cached = readSettings((Constants.expoConfig?.extra ?? {}) as Record<string, unknown>, pageOrigin);
+  }
   return cached;
 }

@@ -46,7 +46,8 @@ const DEFAULT_HEADERS = {
   'Content-Type': 'application/json',
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+/** A JSON object: not null, not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function mergeHeaders(token: string | undefined, extra: RequestOptions['headers']): Record<string, string> {

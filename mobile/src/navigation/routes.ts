@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationAction, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { Question } from '../api/records';
 import type { StoredNotification } from '../screens/messages/StoredNotification';
 
@@ -85,23 +85,21 @@ export interface RouteAsker {
   dispatch(action: NavigationAction): void;
 }
 
-type AnyNavigation = RouteAsker | Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'dispatch'>;
-
-function rootOf(navigation: AnyNavigation): RouteAsker {
-  let root = navigation as RouteAsker;
+function rootOf(navigation: RouteAsker): RouteAsker {
+  let root = navigation;
   for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
   return root;
 }
 
 /** The set the root switch shows now. */
-export function currentSet(navigation: AnyNavigation): ScreenSet {
+export function currentSet(navigation: RouteAsker): ScreenSet {
   const state = rootOf(navigation).getState();
   return state?.routes[state.index]?.name === 'SignedIn' ? 'SignedIn' : 'SignedOut';
 }
 
 /** Opens a route by the name a screen asks for, from any screen of either set. */
 export function openRoute<N extends RouteName>(
-  navigation: AnyNavigation,
+  navigation: RouteAsker,
   name: N,
   ...params: RouteParams[N] extends undefined ? [params?: RouteParams[N]] : [params: RouteParams[N]]
 ): void {

@@ -1,66 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
-import {
-  NavigationContainer,
-  TabActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createRootNavigator } from '../RootNavigator';
-import { currentSet, openRoute, type RouteAsker, type RouteName } from '../routes';
+import { act, screen } from '@testing-library/react-native';
+import { TabActions } from '@react-navigation/native';
+import { focusedPath, navigationRef as ref, open, renderTree, routesAt, topScreen } from '../../../testSupport/appTree';
+import { currentSet, type RouteAsker, type RouteName } from '../routes';
 
-// The screens a routing test asks from stand in as mockProbes that hand out their navigation object.
-type AnyNavigation = RouteAsker;
-const mockProbes: Record<string, AnyNavigation> = {};
+// The screens a routing test asks from stand in as probes that hand out their navigation object.
+const mockProbes: Record<string, RouteAsker> = {};
 function mockProbe(name: string) {
-  return function Probe({ navigation }: { navigation: AnyNavigation }) {
+  return function Probe({ navigation }: { navigation: RouteAsker }) {
     mockProbes[name] = navigation;
     return require('react').createElement(require('react-native').Text, null, name);
   };
 }
 jest.mock('../../screens/info/MapScreen', () => mockProbe('Map'));
 jest.mock('../../screens/messages/DashboardScreen', () => mockProbe('Dashboard'));
-
-const ref = createNavigationContainerRef<Record<string, object | undefined>>();
-
-// What a screen's navigation object offers the resolver, for the screen at the top of the tree.
-const asScreen: RouteAsker = {
-  getParent: () => undefined,
-  getState: () => ref.getRootState(),
-  dispatch: (action: Parameters<typeof ref.dispatch>[0]) => ref.dispatch(action),
-};
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** Route names from the root down to the focused screen. */
-function focusedPath(): string[] {
-  const path: string[] = [];
-  for (let state: AnyState | undefined = ref.getRootState(); state; ) {
-    const route: AnyState['routes'][number] = state.routes[state.index ?? 0];
-    path.push(route.name);
-    state = route.state;
-  }
-  return path;
-}
-
-/** The route names held by the stack or tab set at `path` (names from the root). */
-function routesAt(...path: string[]): string[] {
-  let state: AnyState | undefined = ref.getRootState();
-  for (const name of path) state = state?.routes.find((route: { name: string }) => route.name === name)?.state;
-  return state?.routes.map((route) => route.name) ?? [];
-}
-
-function renderTree(signedIn: boolean) {
-  const RootSwitch = createRootNavigator(signedIn);
-  render(
-    <NavigationContainer ref={ref}>
-      <RootSwitch />
-    </NavigationContainer>,
-  );
-}
-
-const open = (name: RouteName, params?: object, from: AnyNavigation = asScreen) =>
-  act(() => (openRoute as (n: AnyNavigation, r: RouteName, p?: object) => void)(from, name, params));
 
 describe('the route map', () => {
   it('starts each set at its initial tab, with the tabs in order', () => {
@@ -115,7 +67,7 @@ describe('the route map', () => {
   it('leaves the signed-in set for Login with the countdown beneath it', () => {
     renderTree(true);
     open('Login');
-    expect(currentSet(asScreen)).toBe('SignedOut');
+    expect(currentSet(topScreen)).toBe('SignedOut');
     expect(routesAt('SignedOut', 'Countdown')).toEqual(['Countdown', 'Login']);
     expect(routesAt('SignedIn')).toEqual([]);
   });

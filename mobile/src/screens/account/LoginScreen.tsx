@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { api } from '../../api/api';
 import type { ApiResponse } from '../../api/ApiClient';
 import { AuthRecordSchema, asUser, readRecord } from '../../api/records';
+import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { BusySpinner } from '../../components/BusySpinner';
 import { ErrorText } from '../../components/ErrorText';
 import { FormField } from '../../components/FormField';
@@ -13,7 +14,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuestPicture } from '../../components/QuestPicture';
 import { TextLink } from '../../components/TextLink';
 import { openRoute } from '../../navigation/routes';
-import { blockBackKey } from '../../platform/backKey';
 import { reportFailure, type FailureReport } from '../../platform/crashReporter';
 import { localStore } from '../../platform/localStore';
 import { SessionStore } from '../../session/SessionStore';
@@ -43,15 +43,9 @@ export default class LoginScreen extends Component<ScreenProps<'LoginSceen'>, St
   state: State = { email: '', password: '', loading: true };
 
   private passwordField = createRef<TextInput>();
-  private releaseBackKey: (() => void) | undefined;
 
   componentDidMount() {
-    this.releaseBackKey = blockBackKey();
     void this._resume();
-  }
-
-  componentWillUnmount() {
-    this.releaseBackKey?.();
   }
 
   /** Signs in again with a stored sign-in the server still accepts; otherwise offers the form. */
@@ -163,6 +157,7 @@ export default class LoginScreen extends Component<ScreenProps<'LoginSceen'>, St
   render() {
     return (
       <View style={styles.screen}>
+        <BackKeyBlocked />
         <HeaderBar
           title="Login"
           left={<HeaderGlyphButton glyph="close" label="Close" onPress={this._handleCloseButton} />}

@@ -2,12 +2,12 @@ import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../App/Themes';
 import { asUser, type User } from '../../api/records';
+import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { HeaderBar } from '../../components/HeaderBar';
 import { HeaderGlyphButton } from '../../components/HeaderButtons';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScrollColumn } from '../../components/ScrollColumn';
 import { openRoute } from '../../navigation/routes';
-import { blockBackKey } from '../../platform/backKey';
 import { SessionStore } from '../../session/SessionStore';
 import { describeError } from './failureText';
 import type { ScreenProps } from './screenProps';
@@ -21,15 +21,9 @@ interface State {
 export default class ProfileScreen extends Component<ScreenProps<'Profile'>, State> {
   state: State = { user: {} };
 
-  private releaseBackKey: (() => void) | undefined;
 
   componentDidMount() {
-    this.releaseBackKey = blockBackKey();
     void this._readUser();
-  }
-
-  componentWillUnmount() {
-    this.releaseBackKey?.();
   }
 
   async _readUser(): Promise<void> {
@@ -69,6 +63,7 @@ export default class ProfileScreen extends Component<ScreenProps<'Profile'>, Sta
     const { user } = this.state;
     return (
       <View style={styles.screen}>
+        <BackKeyBlocked />
         <HeaderBar
           title="Profile"
           left={<HeaderGlyphButton glyph="close" label="Close" onPress={this._handleCloseButton} />}

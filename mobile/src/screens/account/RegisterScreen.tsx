@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { api } from '../../api/api';
 import type { ApiResponse } from '../../api/ApiClient';
 import { AuthRecordSchema, readRecord } from '../../api/records';
+import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { BusySpinner } from '../../components/BusySpinner';
 import { ErrorText } from '../../components/ErrorText';
 import { FormField } from '../../components/FormField';
@@ -13,7 +14,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuestPicture } from '../../components/QuestPicture';
 import { TextLink } from '../../components/TextLink';
 import { openRoute } from '../../navigation/routes';
-import { blockBackKey } from '../../platform/backKey';
 import { SessionStore } from '../../session/SessionStore';
 import { describeError, hasBody, messageIn, serverMessageOf } from './failureText';
 import { meetsPasswordRule } from './passwordRule';
@@ -59,15 +59,6 @@ export default class RegisterScreen extends Component<ScreenProps<'Register'>, S
     confirm: createRef(),
     registrationId: createRef(),
   };
-  private releaseBackKey: (() => void) | undefined;
-
-  componentDidMount() {
-    this.releaseBackKey = blockBackKey();
-  }
-
-  componentWillUnmount() {
-    this.releaseBackKey?.();
-  }
 
   /** The messages of the checks that fail, in their order; a later password check overrides. */
   _check(): FieldMessages {
@@ -235,6 +226,7 @@ export default class RegisterScreen extends Component<ScreenProps<'Register'>, S
   render() {
     return (
       <View style={styles.screen}>
+        <BackKeyBlocked />
         <HeaderBar
           title="Register"
           left={<HeaderGlyphButton glyph="close" label="Close" onPress={this._handleCloseButton} />}

@@ -1,5 +1,4 @@
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '../../api/ApiClient';
 
 /** The server's own words in a reply body: its non-empty `message` text. */
 export function messageIn(body: unknown): string | undefined {

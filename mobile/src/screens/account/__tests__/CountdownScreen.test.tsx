@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setDeviceTimeZone } from '../../../../testSupport/deviceTimeZone';
 import CountdownScreen from '../CountdownScreen';
-import { focusedPath, renderTree } from './support/appTree';
-import { hangUp, json, page, setUpLocalServer, type Reply } from './support/localServer';
+import { focusedPath, renderTree } from '../../../../testSupport/appTree';
+import { hangUp, json, page, setUpLocalServer, type Reply } from '../../../../testSupport/localServer';
 
 const server = setUpLocalServer();
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as crashReporter from '../../../platform/crashReporter';
 import { SessionStore } from '../../../session/SessionStore';
 import LoginScreen from '../LoginScreen';
-import { focusedPath, open, renderTree } from './support/appTree';
-import { hangUp, json, noContent, page, setUpLocalServer, type Reply } from './support/localServer';
+import { focusedPath, open, renderTree } from '../../../../testSupport/appTree';
+import { hangUp, json, noContent, page, setUpLocalServer, type Reply } from '../../../../testSupport/localServer';
 
 const server = setUpLocalServer();
 

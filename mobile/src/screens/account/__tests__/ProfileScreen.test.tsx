@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SessionStore, USER_KEY } from '../../../session/SessionStore';
 import ProfileScreen from '../ProfileScreen';
-import { focusedPath, open, renderTree } from './support/appTree';
+import { focusedPath, open, renderTree } from '../../../../testSupport/appTree';
 
 const user = {
   _id: 'u1',

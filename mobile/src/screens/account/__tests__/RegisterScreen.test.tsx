@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as crashReporter from '../../../platform/crashReporter';
 import { SessionStore } from '../../../session/SessionStore';
-import { focusedPath, open, renderTree } from './support/appTree';
-import { hangUp, json, noContent, page, setUpLocalServer, type Reply } from './support/localServer';
+import { focusedPath, open, renderTree } from '../../../../testSupport/appTree';
+import { hangUp, json, noContent, page, setUpLocalServer, type Reply } from '../../../../testSupport/localServer';
 
 const server = setUpLocalServer();
 

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { focusedPath, open, renderTree } from './support/appTree';
+import { focusedPath, open, renderTree } from '../../../../testSupport/appTree';
 
 type BackPress = () => boolean | null | undefined;
 type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];

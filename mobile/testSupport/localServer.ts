@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { settings } from '../../../../settings';
+import { settings } from '../src/settings';
 
 /** One request as the server received it; `route` is its method and path under the API root. */
 export interface SeenRequest {
