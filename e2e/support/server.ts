@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '..', '..');
-export const webBuildDir = join(repoRoot, 'mobile', 'dist');
+// WEB_BUILD_DIR lets a second checkout's build be tested without touching mobile/dist.
+export const webBuildDir = process.env.WEB_BUILD_DIR ?? join(repoRoot, 'mobile', 'dist');
 
 export interface RunningServer {
   url: string;

@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import type { Question } from '../api/records';
+import type { Question } from '@velmora/records';
 import type { StoredNotification } from '../screens/messages/StoredNotification';
 
 // Where every route name a screen asks for lands. React Navigation resolves a bare name only in

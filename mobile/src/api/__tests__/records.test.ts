@@ -1,4 +1,4 @@
-import { AuthRecordSchema, MalformedReplyError, QuestionListSchema, asUser, readRecord } from '../records';
+import { AuthRecordSchema, MalformedReplyError, QuestionListSchema, asUser, readRecord } from '@velmora/records';
 
 const question = {
   _id: 'q1',

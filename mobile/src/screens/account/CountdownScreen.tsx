@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../App/Themes';
 import { api } from '../../api/api';
 import { readEventDate } from '../../api/eventDate';
-import { EventSettingsSchema, readRecord } from '../../api/records';
+import { EventSettingsSchema, readRecord } from '@velmora/records';
 import { CountdownClock } from '../../components/CountdownClock';
 import { deadlineText } from '../../components/countdownTime';
 import { HeaderBar } from '../../components/HeaderBar';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../App/Themes';
-import { asUser, type User } from '../../api/records';
+import { asUser, type User } from '@velmora/records';
 import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { HeaderBar } from '../../components/HeaderBar';
 import { HeaderGlyphButton } from '../../components/HeaderButtons';

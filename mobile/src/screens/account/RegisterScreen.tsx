@@ -2,7 +2,7 @@ import { Component, createRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { api } from '../../api/api';
 import type { ApiResponse } from '../../api/ApiClient';
-import { AuthRecordSchema, readRecord } from '../../api/records';
+import { AuthRecordSchema, readRecord } from '@velmora/records';
 import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { BusySpinner } from '../../components/BusySpinner';
 import { ErrorText } from '../../components/ErrorText';
