@@ -1,38 +1,69 @@
 #!/usr/bin/env node
-// Renders the app's picture files from the SVG artwork in ./art with
-// headless Chromium (through playwright-core).
+// Renders the app's picture files from the SVG artwork in ./art with sharp.
 //
 //   node mobile/tools/draw-images.mjs              everything
 //   node mobile/tools/draw-images.mjs theme        the pictures under App/Themes
 //   node mobile/tools/draw-images.mjs app-icons    mobile/assets and public/favicon.ico
-//
-// Set CHROMIUM_PATH if Chromium is not at /usr/bin/chromium.
+//   node mobile/tools/draw-images.mjs --out DIR    the same files under DIR instead of mobile/
 
 import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
-import { questLargeSvg, WIDTH, HEIGHT } from './art/quest-large.mjs';
-import { ICONS, ICON_SIZE, iconSvg } from './art/icons.mjs';
+import { questLargeSvg } from './art/quest-large.mjs';
+import { ICONS, iconSvg } from './art/icons.mjs';
 import { APP_ICONS, FAVICON_ICO_SIZES, faviconSvg } from './art/app-icons.mjs';
-import { packIco } from './ico.mjs';
-import { decodePng, encodePng, toOpaqueRgb } from './png.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const imagesDir = join(here, '..', 'App', 'Themes', 'Primary', 'Images');
+const args = process.argv.slice(2);
+const outAt = args.indexOf('--out');
+if (outAt >= 0 && !args[outAt + 1]) {
+  console.error('--out needs a folder');
+  process.exit(2);
+}
+const root = outAt >= 0 ? resolve(args[outAt + 1]) : join(dirname(fileURLToPath(import.meta.url)), '..');
+const wanted = outAt >= 0 ? args.filter((_, i) => i !== outAt && i !== outAt + 1) : args;
+
+const imagesDir = join(root, 'App', 'Themes', 'Primary', 'Images');
 const iconsDir = join(imagesDir, 'Icons');
-const assetsDir = join(here, '..', 'assets');
-const publicDir = join(here, '..', 'public');
+const assetsDir = join(root, 'assets');
+const publicDir = join(root, 'public');
+
+// An opaque picture is written as RGB, since store icons may not carry an
+// alpha channel; a transparent one keeps its alpha.
+const render = ({ svg, transparent }) => {
+  const image = sharp(Buffer.from(svg));
+  return (transparent ? image.ensureAlpha() : image.flatten({ background: '#ffffff' }).removeAlpha())
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+};
+
+// An .ico whose pictures are stored as PNG, which every browser reads: a
+// six-byte header, one sixteen-byte entry per picture, then the PNGs.
+const packIco = (pictures) => {
+  const header = Buffer.alloc(6 + 16 * pictures.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = header.length;
+  pictures.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pictures.map(({ png }) => png)]);
+};
 
 const groups = {
   theme: [
-    { path: join(imagesDir, 'questLarge.png'), svg: questLargeSvg(), w: WIDTH, h: HEIGHT, transparent: false },
+    { path: join(imagesDir, 'questLarge.png'), svg: questLargeSvg(), transparent: false },
     ...Object.entries(ICONS).map(([file, [glyph, color]]) => ({
       path: join(iconsDir, file),
       svg: iconSvg(glyph, color),
-      w: ICON_SIZE,
-      h: ICON_SIZE,
       transparent: true,
     })),
   ],
@@ -40,19 +71,20 @@ const groups = {
     ...Object.entries(APP_ICONS).map(([file, { size, transparent, svg }]) => ({
       path: join(assetsDir, file),
       svg: svg(size),
-      w: size,
-      h: size,
       transparent,
     })),
     {
       path: join(publicDir, 'favicon.ico'),
-      pictures: FAVICON_ICO_SIZES.map((size) => ({ svg: faviconSvg(size), w: size, h: size, transparent: true })),
-      pack: packIco,
+      draw: async () =>
+        packIco(
+          await Promise.all(
+            FAVICON_ICO_SIZES.map(async (size) => ({ size, png: await render({ svg: faviconSvg(size), transparent: true }) })),
+          ),
+        ),
     },
   ],
 };
 
-const wanted = process.argv.slice(2);
 for (const name of wanted) {
   if (!groups[name]) {
     console.error(`unknown group "${name}"; choose from: ${Object.keys(groups).join(', ')}`);
@@ -61,39 +93,11 @@ for (const name of wanted) {
 }
 const jobs = (wanted.length ? wanted : Object.keys(groups)).flatMap((name) => groups[name]);
 
-const page = (svg) =>
-  `<!doctype html><html><head><style>
-    html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
-    svg { display: block; }
-  </style></head><body>${svg}</body></html>`;
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const tab = await browser.newPage({ deviceScaleFactor: 1 });
-  // An opaque picture is written as RGB, since store icons may not carry an
-  // alpha channel; a transparent one keeps its alpha.
-  const render = async ({ svg, w, h, transparent }) => {
-    await tab.setViewportSize({ width: w, height: h });
-    await tab.setContent(page(svg));
-    const png = await tab.screenshot({ omitBackground: transparent });
-    return transparent ? png : encodePng(toOpaqueRgb(decodePng(png)));
-  };
-  // One tab renders one picture at a time, so the pictures of an .ico are
-  // drawn in turn rather than all at once.
-  const renderAll = async (pictures) => {
-    const pngs = [];
-    for (const picture of pictures) pngs.push(await render(picture));
-    return pngs;
-  };
-  for (const job of jobs) {
-    const data = job.pack ? job.pack(await renderAll(job.pictures)) : await render(job);
+await Promise.all(
+  jobs.map(async (job) => {
+    const data = job.draw ? await job.draw() : await render(job);
     await mkdir(dirname(job.path), { recursive: true });
     await writeFile(job.path, data);
     console.log(`wrote ${job.path}`);
-  }
-} finally {
-  await browser.close();
-}
+  }),
+);
