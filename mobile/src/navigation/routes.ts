@@ -1,6 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import type { Question } from '@velmora/records';
-import type { StoredNotification } from '../screens/messages/StoredNotification';
+import type { RouteAsker, ScreenParams } from './ScreenProps';
 
 // Where every route name a screen asks for lands. React Navigation resolves a bare name only in
 // the navigators above the asking screen, and several names stand for different places (`Quests`
@@ -8,21 +7,12 @@ import type { StoredNotification } from '../screens/messages/StoredNotification'
 
 export type ScreenSet = 'SignedIn' | 'SignedOut';
 
-export interface RouteParams {
+/** Every route name a screen asks for, with its parameters. */
+export type RouteParams = Omit<ScreenParams, 'LoginSceen' | 'Map' | 'Schedule' | 'Sponsors'> & {
   SignedIn: undefined;
   SignedOut: undefined;
   Login: undefined;
-  Register: undefined;
-  Countdown: undefined;
-  Dashboard: undefined;
-  Quests: { search?: string } | undefined;
-  QuestDetail: { question: Question };
-  Profile: undefined;
-  Help: undefined;
-  FAQ: undefined;
-  Inbox: undefined;
-  NotificationDetail: { notification: StoredNotification };
-}
+};
 
 export type RouteName = keyof RouteParams;
 
@@ -78,12 +68,7 @@ export function actionFor<N extends RouteName>(name: N, params: RouteParams[N], 
   return CommonActions.navigate(set, nested, { pop: true });
 }
 
-/** What the resolver needs of a screen's navigation object. */
-export interface RouteAsker {
-  getParent(): RouteAsker | undefined;
-  getState(): { index: number; routes: readonly { name: string }[] } | undefined;
-  dispatch(action: NavigationAction): void;
-}
+export type { RouteAsker };
 
 function rootOf(navigation: RouteAsker): RouteAsker {
   let root = navigation;
