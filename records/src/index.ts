@@ -1,6 +1,8 @@
 import {
   array,
   boolean,
+  fallback,
+  filterItems,
   getDotPath,
   looseObject,
   minLength,
@@ -11,6 +13,7 @@ import {
   safeParse,
   string,
   tuple,
+  unknown,
   type GenericSchema,
   type InferOutput,
 } from 'valibot';
@@ -40,6 +43,8 @@ export const UserSchema = looseObject({
 export const MediaItemSchema = looseObject({
   _id: text,
   thumb_url: text,
+  url: optionalText,
+  kind: optionalText,
 });
 
 export const SubmissionSchema = looseObject({
@@ -51,18 +56,29 @@ export const SubmissionSchema = looseObject({
   reject_reason: optionalText,
   media: nullish(array(MediaItemSchema)),
   question: looseObject({ _id: text }),
+  user: optionalText,
+  team: optionalText,
+  created_at: optionalText,
+  updated_at: optionalText,
 });
 
+/** The schema, with a value of the wrong type read as absent. */
+const lenient = <T extends GenericSchema>(schema: T) => fallback(optional(schema), undefined);
+
+// A quest list is drawn with what it holds: a quest with a bad field still shows the rest, so the
+// fields are read leniently. An id of the wrong type reads as '', which matches no quest.
 export const QuestionSchema = looseObject({
-  _id: text,
-  title: text,
-  description: optionalText,
-  max_points: optionalNumber,
-  scoring_criteria: optionalText,
-  submission_format: optionalText,
-  stars: optionalNumber,
-  submission: nullish(SubmissionSchema),
-  isUploading: optional(boolean()),
+  _id: fallback(string(), ''),
+  title: lenient(text),
+  description: lenient(text),
+  max_points: lenient(number()),
+  scoring_criteria: lenient(text),
+  submission_format: lenient(text),
+  stars: lenient(number()),
+  active: lenient(boolean()),
+  submission: lenient(SubmissionSchema),
+  // The app's own mark while an answer of this quest is being sent; never on the wire.
+  isUploading: lenient(boolean()),
 });
 
 export const EventSettingsSchema = looseObject({
@@ -92,7 +108,10 @@ export const AuthRecordSchema = looseObject({
   token: pipe(string(), minLength(1)),
 });
 
-export const QuestionListSchema = array(QuestionSchema);
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A list of quests; entries that are not records are dropped. */
+export const QuestionListSchema = pipe(array(unknown()), filterItems(isRecord), array(QuestionSchema));
 export const SubmissionListSchema = array(SubmissionSchema);
 
 export type Team = InferOutput<typeof TeamSchema>;
@@ -126,4 +145,97 @@ export function readRecord<T>(schema: GenericSchema<unknown, T>, body: unknown, 
 export function asUser(value: unknown): User | undefined {
   const result = safeParse(UserSchema, value);
   return result.success ? result.output : undefined;
+}
+
+/**
+ * 8 to 32 UTF-16 units with a digit, a lowercase and an uppercase letter of a to z, and no white
+ * space of any kind. No flags: with "u" an astral character would count as one.
+ */
+const PASSWORD_RULE = /^(?=.*\d)(?=.*[a-z])(?=.*[A-Z])(?!.*\s).{8,32}$/;
+
+export const PASSWORD_RULE_MESSAGE = 'Password must contain one uppercase letter and one number.';
+
+export function meetsPasswordRule(password: string): boolean {
+  return PASSWORD_RULE.test(password);
+}
+
+// The records as the server writes them: every field it always fills, with the values it allows.
+// The app reads them through the more forgiving schemas beside this file, which accept every one
+// of these shapes.
+
+export type SubmissionFormat = 'photo' | 'collage' | 'photo or video' | 'video';
+export type SubmissionStatus = 'pending' | 'accepted' | 'rejected';
+export type MediaKind = 'photo' | 'video';
+
+export interface TeamReply {
+  _id: string;
+  name: string;
+  location_name: string;
+}
+
+// Optional keys are left out rather than sent as null.
+export interface UserReply {
+  _id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  online_registration_id: string;
+  team?: TeamReply;
+}
+
+export interface AuthReply {
+  user: UserReply;
+  token: string;
+}
+
+export interface MediaItemReply {
+  _id: string;
+  thumb_url: string;
+  url: string;
+  kind: MediaKind;
+}
+
+export interface SubmissionReply {
+  _id: string;
+  status: SubmissionStatus;
+  attempts: number;
+  points_earned: number;
+  judge_notes?: string;
+  reject_reason?: string;
+  media: MediaItemReply[];
+  question: { _id: string };
+  team?: string;
+  user: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuestionReply {
+  _id: string;
+  title: string;
+  description: string;
+  max_points: number;
+  scoring_criteria: string;
+  submission_format: SubmissionFormat;
+  stars: number;
+  active: boolean;
+  submission?: SubmissionReply;
+}
+
+export interface EventSettingsReply {
+  start_date: string;
+  end_date: string;
+}
+
+export interface PointOfInterestReply {
+  _id: string;
+  name: string;
+  description: string;
+  coordinates: [longitude: number, latitude: number];
+}
+
+export interface QuestMetricsReply {
+  completed: number;
+  not_completed: number;
+  feedback: number;
 }

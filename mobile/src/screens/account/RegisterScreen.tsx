@@ -2,7 +2,7 @@ import { Component, createRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { api } from '../../api/api';
 import type { ApiResponse } from '../../api/ApiClient';
-import { AuthRecordSchema, readRecord } from '@velmora/records';
+import { AuthRecordSchema, meetsPasswordRule, readRecord } from '@velmora/records';
 import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { BusySpinner } from '../../components/BusySpinner';
 import { ErrorText } from '../../components/ErrorText';
@@ -16,7 +16,6 @@ import { TextLink } from '../../components/TextLink';
 import { openRoute } from '../../navigation/routes';
 import { SessionStore } from '../../session/SessionStore';
 import { describeError, hasBody, messageIn, serverMessageOf } from './failureText';
-import { meetsPasswordRule } from './passwordRule';
 import type { ScreenProps } from './screenProps';
 
 interface FieldMessages {

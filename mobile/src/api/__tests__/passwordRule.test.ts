@@ -1,4 +1,4 @@
-import { meetsPasswordRule } from '../passwordRule';
+import { meetsPasswordRule } from '@velmora/records';
 
 describe('the password rule', () => {
   it.each([
