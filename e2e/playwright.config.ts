@@ -4,6 +4,8 @@ import { QUIET_FLAGS, requireChromium } from './support/chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // Node tests of the runner's own helpers.
+  testIgnore: 'support/**',
   fullyParallel: false,
   workers: process.env.CI ? 2 : 3,
   retries: 0,

@@ -1,15 +1,20 @@
 // Browser tests: build the web app as it ships, then let Playwright drive Chromium against fresh
-// servers. Stops at once, with the way out, when no Chromium is installed.
+// servers. Without a Chromium it installs Debian's where the machine allows it, and otherwise stops
+// with the command to run.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './support/chromium';
+import { ensureChromium } from './support/chromium';
 
-if (!findChromium()) {
-  console.error('Browser tests need Chromium: apt-get install -y chromium, or set CHROMIUM_PATH to its executable.');
+let chromium: string;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 
 const run = (command: string, args: string[]) => {
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  // The config looks the browser up again; hand it the one found or just installed.
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
   if (status !== 0) process.exit(status ?? 1);
 };
 
