@@ -1,5 +1,3 @@
-import qs from 'qs';
-
 /** The error of an unsuccessful reply, with what the server said about it. */
 export class ApiError extends Error {
   code?: unknown;
@@ -50,17 +48,48 @@ const DEFAULT_HEADERS = {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/**
+ * The defaults with the caller's headers laid over them. Header names are case-insensitive, so a
+ * caller's header replaces a default of the same name in any letter case and is sent as written.
+ */
 function mergeHeaders(token: string | undefined, extra: RequestOptions['headers']): Record<string, string> {
-  const merged: Record<string, string | null | undefined> = {
-    ...DEFAULT_HEADERS,
-    ...(token !== undefined && { Authorization: `Bearer ${token}` }),
-    ...extra,
-  };
+  const merged = new Map<string, [name: string, value: string | null | undefined]>();
+  const lay = (name: string, value: string | null | undefined) => merged.set(name.toLowerCase(), [name, value]);
+  for (const [name, value] of Object.entries(DEFAULT_HEADERS)) lay(name, value);
+  if (token !== undefined) lay('Authorization', `Bearer ${token}`);
+  for (const [name, value] of Object.entries(extra ?? {})) lay(name, value);
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(merged)) {
+  for (const [name, value] of merged.values()) {
     if (value !== undefined && value !== null && value !== '') headers[name] = value;
   }
   return headers;
+}
+
+/** One query field; a list in the "indices" form, name[0]=…, and a record as name[key]=…. */
+function appendField(query: URLSearchParams, name: string, value: unknown): void {
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return;
+  if (value instanceof Date) {
+    query.append(name, value.toISOString());
+  } else if (Array.isArray(value)) {
+    value.forEach((item, index) => appendField(query, `${name}[${index}]`, item));
+  } else if (isRecord(value)) {
+    for (const [key, item] of Object.entries(value)) appendField(query, `${name}[${key}]`, item);
+  } else {
+    query.append(name, value === null ? '' : `${value as string | number | boolean | bigint}`);
+  }
+}
+
+/** The record as a query string, percent-encoded as RFC 3986 asks (a space is %20, not +). */
+function encodeQuery(record: QueryRecord): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(record)) appendField(query, name, value);
+  // The form encoding writes a space as "+" and leaves "*" bare, and escapes "~", which RFC 3986
+  // leaves bare; a literal "+" is already "%2B" by then.
+  return query
+    .toString()
+    .replace(/\+/g, '%20')
+    .replace(/\*/g, '%2A')
+    .replace(/%7E/g, '~');
 }
 
 const mediaType = (contentType: string | undefined) => (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -97,7 +126,7 @@ export function createApiClient({ apiUrl, getToken, fetch: send = globalThis.fet
     if (body === undefined || body === null) {
       payload = method === 'POST' ? '' : undefined;
     } else if (isRecord(body) && (method === 'GET' || method === 'DELETE')) {
-      const encoded = qs.stringify(body, { arrayFormat: 'indices', format: 'RFC3986', encodeValuesOnly: false });
+      const encoded = encodeQuery(body);
       query = encoded === '' ? '' : `?${encoded}`;
     } else if (isRecord(body) && mediaType(contentTypeOf(headers)) === 'application/json') {
       payload = JSON.stringify(body);

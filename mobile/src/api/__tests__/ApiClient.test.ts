@@ -68,6 +68,8 @@ describe('ApiClient requests', () => {
     ['question', { user: 'u 1/é', active: true }, '/api/v1/question?user=u%201%2F%C3%A9&active=true'],
     ['/submission', { team: 't1', question: 'q1' }, '/api/v1/submission?team=t1&question=q1'],
     ['search', { ids: ['a', 'b'] }, '/api/v1/search?ids%5B0%5D=a&ids%5B1%5D=b'],
+    ['search', { q: "a b+c*~!'()&=" }, "/api/v1/search?q=a%20b%2Bc%2A~%21%27%28%29%26%3D"],
+    ['search', { x: null, y: undefined, z: false, n: 1.5 }, '/api/v1/search?x=&z=false&n=1.5'],
     ['/settings', undefined, '/api/v1/settings'],
   ])('GET %s with %j goes to %s with no body', async (path, body, url) => {
     await clientWith([]).get(path, body && { body });
@@ -100,6 +102,17 @@ describe('ApiClient requests', () => {
     expect(seen[0]).toMatchObject({ method: 'PUT', body: 'raw=text' });
     expect(seen[0].headers['content-type']).toBe('text/plain');
     expect(seen[0].headers.deviceid).toBe('device-1');
+  });
+
+  it.each([
+    ['content-type', 'text/plain', 'content-type', 'text/plain'],
+    ['CONTENT-TYPE', 'text/csv', 'content-type', 'text/csv'],
+    ['accept', 'text/html', 'accept', 'text/html'],
+    ['AuThOrIzAtIoN', 'Basic eDp5', 'authorization', 'Basic eDp5'],
+    ['authorization', '', 'authorization', undefined],
+  ])('lets the caller header %s: %j replace the default of that name', async (name, value, sent, expected) => {
+    await clientWith(['tok']).put('things/1', { body: 'raw', headers: { [name]: value } });
+    expect(seen[0].headers[sent]).toBe(expected);
   });
 
   it('sends DELETE for del and an empty body for a POST without one', async () => {
