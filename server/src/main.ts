@@ -1,39 +1,53 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type Config } from './config.js';
 import { demoUsers } from './db/demo-event.js';
+import { describeStartupFailure } from './startup-failure.js';
 
-const config = loadConfig();
-const app = await buildApp(config);
-
-let stopping = false;
-async function stop(signal: NodeJS.Signals): Promise<void> {
-  if (stopping) {
-    return;
-  }
-  stopping = true;
-  app.log.info(`${signal} received, shutting down`);
-  try {
-    await app.close();
-    process.exit(0);
-  } catch (error) {
-    app.log.error({ err: error }, 'shutdown failed');
-    process.exit(1);
-  }
-}
-process.once('SIGINT', (signal) => void stop(signal));
-process.once('SIGTERM', (signal) => void stop(signal));
-
-await app.listen({ port: config.port, host: config.host });
-const address = app.server.address();
-const port = typeof address === 'object' && address !== null ? address.port : config.port;
-
-const demo = demoUsers[0];
-console.log(
-  [
+function banner(config: Config, port: number): string {
+  const lines = [
     '',
     `Velmora server: http://localhost:${port}/  (API at http://localhost:${port}/api/v1, listening on ${config.host})`,
-    `Demo sign-in:   ${demo.email} / ${config.demoPassword}`,
-    `Database:       ${config.databasePath}`,
-    '',
-  ].join('\n'),
-);
+  ];
+  if (config.mode === 'demo') {
+    lines.push(`Demo sign-in:   ${demoUsers[0].email} / ${config.demoPassword}`);
+  } else {
+    lines.push('Mode:           production (nothing seeded)');
+  }
+  lines.push(`Database:       ${config.databasePath}`, '');
+  return lines.join('\n');
+}
+
+let config: Config | undefined;
+try {
+  config = loadConfig();
+  const app = await buildApp(config);
+
+  let stopping = false;
+  const stop = async (): Promise<void> => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    try {
+      await app.close();
+      process.exit(0);
+    } catch (error) {
+      app.log.error({ err: error }, 'shutdown failed');
+      process.exit(1);
+    }
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  console.log(banner(config, typeof address === 'object' && address !== null ? address.port : config.port));
+} catch (error) {
+  console.error(describeStartupFailure(error, config));
+  process.exit(1);
+}

@@ -88,19 +88,35 @@ describe('registration', () => {
     }
   });
 
-  test('missing, blank or non-text fields answer 400 naming the field', async () => {
-    for (const field of ['first_name', 'last_name', 'email', 'password', 'online_registration_id']) {
-      for (const value of [undefined, '', '   ', 42, 'x'.repeat(300)]) {
-        const response = await register(newParticipant({ email: 'f@example.com', online_registration_id: 'VM-1004', [field]: value }));
-        assert.equal(response.status, 400, `${field}=${String(value)}`);
-        assert.match((response.body as { message: string }).message, new RegExp(field, 'i'), `${field}=${String(value)}`);
-      }
+  test('refused fields answer 400 with a sentence a participant can read', async () => {
+    const cases: { field: string; value: unknown; message: string }[] = [
+      { field: 'first_name', value: undefined, message: 'The first name is required.' },
+      { field: 'first_name', value: '   ', message: 'The first name is required.' },
+      { field: 'first_name', value: 42, message: 'The first name must be text.' },
+      { field: 'first_name', value: 'x'.repeat(201), message: 'The first name must be at most 200 characters.' },
+      { field: 'first_name', value: 'Ada\u0000', message: 'The first name must not contain control characters.' },
+      { field: 'last_name', value: 'Qu\u0085inn', message: 'The last name must not contain control characters.' },
+      { field: 'last_name', value: 'Quinn\ud800', message: 'The last name contains characters that cannot be read.' },
+      { field: 'last_name', value: '', message: 'The last name is required.' },
+      { field: 'email', value: undefined, message: 'The e-mail address is required.' },
+      { field: 'email', value: 'ada.example.com', message: 'The e-mail address is not valid.' },
+      { field: 'password', value: undefined, message: 'The password is required.' },
+      { field: 'password', value: ['Lantern42'], message: 'The password must be text.' },
+      { field: 'online_registration_id', value: undefined, message: 'The online registration id is required.' },
+      { field: 'online_registration_id', value: 'VM-1004\n', message: 'The online registration id must not contain control characters.' },
+    ];
+    for (const { field, value, message } of cases) {
+      const response = await register(newParticipant({ email: 'f@example.com', online_registration_id: 'VM-1004', [field]: value }));
+      assert.equal(response.status, 400, `${field}=${JSON.stringify(value)}`);
+      assert.deepEqual(response.body, { message }, `${field}=${JSON.stringify(value)}`);
     }
     for (const body of [[], 'text', null]) {
-      assert.equal((await register(body)).status, 400, JSON.stringify(body));
+      assert.deepEqual((await register(body)).body, { message: 'The request body must be a JSON object.' }, JSON.stringify(body));
     }
-    // None of the refused attempts used up VM-1004.
-    assert.equal((await register(newParticipant({ email: 'f@example.com', online_registration_id: 'VM-1004' }))).status, 200);
+    // Names outside the Basic Latin letters are fine.
+    const accented = await register(newParticipant({ email: 'f@example.com', online_registration_id: 'VM-1004', first_name: 'Zoë 😀' }));
+    assert.equal(accented.status, 200);
+    assert.equal((accented.body as AuthRecord).user.first_name, 'Zoë 😀');
   });
 });
 

@@ -91,4 +91,9 @@ export const migrations: readonly string[] = [
     end_date   TEXT NOT NULL
   );
   `,
+  // Sessions end after an idle time as well as an absolute one.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+  `,
 ];

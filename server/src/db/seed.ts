@@ -21,6 +21,10 @@ import { placeholderPng } from './placeholder-png.js';
 export interface SeedOptions {
   demoPassword: string;
   mediaDir: string;
+  /** Generated quests after the demo ones, for load tests of a large event. */
+  extraQuests?: number;
+  /** Generated open registrations `LOAD-000001`, `LOAD-000002`..., for load tests of sign-up. */
+  extraRegistrations?: number;
   now?: Date;
 }
 
@@ -35,6 +39,22 @@ function isSeeded(db: Db): boolean {
 export function demoEventDates(now: Date): { start_date: string; end_date: string } {
   const start = `${easternWallClock(new Date(now.getTime() + 30 * DAY_MS)).slice(0, 16)}:00`;
   return { start_date: start, end_date: addWallClockDays(start, 2) };
+}
+
+/** The open registration ids a large seeded event adds: LOAD-000001 and on. */
+export const generatedRegistrationId = (n: number): string => `LOAD-${String(n).padStart(6, '0')}`;
+
+const FORMATS = ['photo', 'collage', 'photo or video', 'video'] as const;
+
+function generatedQuest(n: number) {
+  return {
+    title: `Side Quest ${n}`,
+    description: `Find landmark number ${n} on the festival grounds and show your whole team next to it.`,
+    scoring_criteria: 'Landmark recognisable, every team member in frame.',
+    max_points: 5 + (n % 10) * 5,
+    stars: n % 4,
+    submission_format: FORMATS[n % FORMATS.length] ?? 'photo',
+  };
 }
 
 interface MediaFiles {
@@ -54,7 +74,10 @@ function writePictures(mediaDir: string, pictures: readonly DemoPicture[]): Medi
 }
 
 /** Creates the demo event in an empty database; leaves an existing event untouched. */
-export async function seedIfEmpty(db: Db, { demoPassword, mediaDir, now = new Date() }: SeedOptions): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  { demoPassword, mediaDir, extraQuests = 0, extraRegistrations = 0, now = new Date() }: SeedOptions,
+): Promise<boolean> {
   if (isSeeded(db)) {
     return false;
   }
@@ -91,6 +114,10 @@ export async function seedIfEmpty(db: Db, { demoPassword, mediaDir, now = new Da
     for (const registration of openRegistrations) {
       insertRegistration.run(registration.id, teamOf(registration.team), null);
     }
+    const teamKeys = demoTeams.map((team) => team.key);
+    for (let n = 1; n <= extraRegistrations; n++) {
+      insertRegistration.run(generatedRegistrationId(n), teamOf(teamKeys[n % teamKeys.length] ?? null), null);
+    }
 
     const insertQuestion = db.prepare(
       `INSERT INTO questions (id, position, title, description, max_points, scoring_criteria, submission_format, stars, active)
@@ -102,6 +129,13 @@ export async function seedIfEmpty(db: Db, { demoPassword, mediaDir, now = new Da
         q.scoring_criteria, q.submission_format, q.stars, q.active ? 1 : 0,
       );
     });
+    for (let n = 1; n <= extraQuests; n++) {
+      const q = generatedQuest(n);
+      insertQuestion.run(
+        newId(), demoQuestions.length + n, q.title, q.description, q.max_points,
+        q.scoring_criteria, q.submission_format, q.stars, 1,
+      );
+    }
 
     const insertSubmission = db.prepare(
       `INSERT INTO submissions (id, question_id, team_id, user_id, status, attempts, points_earned, judge_notes, reject_reason, created_at, updated_at)

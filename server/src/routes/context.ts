@@ -1,9 +1,11 @@
-import type { Authenticate } from '../auth/guard.js';
-import type { Store } from '../store/index.js';
+import type { AttemptLimiter } from '../auth/attempt-limiter.js';
+import type { ServerContext } from '../server-context.js';
 
-/** What every route module gets from buildApp. */
-export interface RouteContext {
-  store: Store;
-  authenticate: Authenticate;
-  loginRateLimit: number;
+/** What every module of the JSON API gets. */
+export interface RouteContext extends ServerContext {
+  limits: {
+    signInByAddress: AttemptLimiter;
+    signInByAccount: AttemptLimiter;
+    signUpByAddress: AttemptLimiter;
+  };
 }

@@ -1,23 +1,44 @@
-import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
-import { authRoutes } from './auth.js';
+import { createAttemptLimiter } from '../auth/attempt-limiter.js';
+import { requireParticipant } from '../http/participant-scope.js';
+import type { ServerContext } from '../server-context.js';
+import { accountRoutes } from './account.js';
 import type { RouteContext } from './context.js';
 import { poiRoutes } from './points-of-interest.js';
 import { questionRoutes } from './questions.js';
 import { settingsRoutes } from './settings.js';
+import { signInRoutes } from './sign-in.js';
 import { submissionRoutes } from './submissions.js';
 import { userRoutes } from './users.js';
 
-const resources = [authRoutes, userRoutes, questionRoutes, submissionRoutes, settingsRoutes, poiRoutes];
+type Resource = (app: FastifyInstance, context: RouteContext) => Promise<void>;
 
-/** The JSON API, mounted under /api/v1. New resources are added to the list above. */
-export async function apiRoutes(app: FastifyInstance, { store, authenticate, loginRateLimit }: RouteContext): Promise<void> {
-  // Any origin: the app authenticates with a bearer header, never cookies, so this
-  // exposes nothing a browser session could be tricked into sending.
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
-  // A fresh object: the options received here also hold this plugin's prefix, which must not be applied twice.
-  const context: RouteContext = { store, authenticate, loginRateLimit };
-  for (const resource of resources) {
-    await app.register(resource, context);
+/** Open to visitors: signing in and up, and the event dates the countdown shows. */
+const visitorResources: readonly Resource[] = [signInRoutes, settingsRoutes];
+
+/** Signed-in participants only: each handler finds the participant in `request.caller`. */
+const participantResources: readonly Resource[] = [accountRoutes, userRoutes, questionRoutes, submissionRoutes, poiRoutes];
+
+const MINUTE_MS = 60_000;
+
+/** The JSON API, mounted under /api/v1. New resources join one of the two lists above. */
+export async function apiRoutes(app: FastifyInstance, server: ServerContext): Promise<void> {
+  const { config } = server;
+  const context: RouteContext = {
+    ...server,
+    limits: {
+      signInByAddress: createAttemptLimiter(config.loginRateLimit, MINUTE_MS),
+      signInByAccount: createAttemptLimiter(config.accountRateLimit, MINUTE_MS),
+      signUpByAddress: createAttemptLimiter(config.signupRateLimit, MINUTE_MS),
+    },
+  };
+  for (const resource of visitorResources) {
+    await app.register(async (scope) => resource(scope, context));
   }
+  await app.register(async (scope) => {
+    requireParticipant(scope, server.authenticate);
+    for (const resource of participantResources) {
+      await scope.register(async (inner) => resource(inner, context));
+    }
+  });
 }

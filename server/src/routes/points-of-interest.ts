@@ -4,7 +4,7 @@ import { parseInput } from '../http/validation.js';
 import type { PointOfInterest } from '../records.js';
 import type { RouteContext } from './context.js';
 
-const LIMIT_MESSAGE = 'limit must be a positive whole number.';
+const LIMIT_MESSAGE = 'The limit must be a positive whole number.';
 
 const listQuery = z.object({
   limit: z
@@ -15,9 +15,8 @@ const listQuery = z.object({
     .default(999),
 });
 
-export async function poiRoutes(app: FastifyInstance, { store, authenticate }: RouteContext): Promise<void> {
+export async function poiRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
   app.get('/poi', async (request): Promise<{ data: PointOfInterest[] }> => {
-    authenticate(request);
     const { limit } = parseInput(listQuery, request.query);
     return { data: store.pointsOfInterest.list(limit) };
   });

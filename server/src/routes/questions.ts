@@ -7,13 +7,13 @@ import { ownerOf } from '../store/owner.js';
 import type { RouteContext } from './context.js';
 
 const listQuery = z.object({
-  user: z.string({ error: 'user must be a single id.' }).optional(),
-  active: z.enum(['true', 'false'], { error: 'active must be "true" or "false".' }).optional(),
+  user: z.string({ error: 'Give one participant id to list quests for.' }).optional(),
+  active: z.enum(['true', 'false'], { error: 'The active filter must be true or false.' }).optional(),
 });
 
-export async function questionRoutes(app: FastifyInstance, { store, authenticate }: RouteContext): Promise<void> {
+export async function questionRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
   app.get('/question', async (request): Promise<QuestionRecord[]> => {
-    const caller = authenticate(request);
+    const { caller } = request;
     const query = parseInput(listQuery, request.query);
     if (query.user !== undefined) {
       requireSelf(caller, query.user);
@@ -26,8 +26,7 @@ export async function questionRoutes(app: FastifyInstance, { store, authenticate
   });
 
   app.get<{ Params: { id: string } }>('/question/metrics/:id', async (request): Promise<QuestMetrics> => {
-    const caller = authenticate(request);
-    requireSelf(caller, request.params.id);
-    return store.metrics.of(ownerOf(caller.user));
+    requireSelf(request.caller, request.params.id);
+    return store.metrics.of(ownerOf(request.caller.user));
   });
 }

@@ -7,12 +7,12 @@ import type { SubmissionRecord } from '../records.js';
 import { ownerOf, type Owner } from '../store/owner.js';
 import type { RouteContext } from './context.js';
 
-const singleId = (field: string) => z.string({ error: `${field} must be a single id.` }).min(1, `${field} must not be empty.`);
+const singleId = (label: string) => z.string({ error: `Give one ${label} id.` }).min(1, `The ${label} id must not be empty.`);
 
 const listQuery = z.object({
   team: singleId('team').optional(),
-  user: singleId('user').optional(),
-  question: singleId('question').optional(),
+  user: singleId('participant').optional(),
+  question: singleId('quest').optional(),
 });
 
 /**
@@ -36,10 +36,9 @@ function requestedOwner(caller: Caller, query: z.output<typeof listQuery>): Owne
   return own;
 }
 
-export async function submissionRoutes(app: FastifyInstance, { store, authenticate }: RouteContext): Promise<void> {
+export async function submissionRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
   app.get('/submission', async (request): Promise<SubmissionRecord[]> => {
-    const caller = authenticate(request);
     const query = parseInput(listQuery, request.query);
-    return store.submissions.list(requestedOwner(caller, query), query.question);
+    return store.submissions.list(requestedOwner(request.caller, query), query.question);
   });
 }

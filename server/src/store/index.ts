@@ -2,15 +2,15 @@ import type { Db } from '../db/open.js';
 import { createMetricsStore } from './metrics.js';
 import { createPoiStore } from './points-of-interest.js';
 import { createQuestionStore } from './questions.js';
-import { createSessionStore } from './sessions.js';
+import { createSessionStore, type SessionRules } from './sessions.js';
 import { createSettingsStore } from './settings.js';
 import { createSubmissionStore } from './submissions.js';
 import { createUserStore } from './users.js';
 
-export function createStore(db: Db) {
+export function createStore(db: Db, sessionRules: SessionRules) {
   return {
     users: createUserStore(db),
-    sessions: createSessionStore(db),
+    sessions: createSessionStore(db, sessionRules),
     questions: createQuestionStore(db),
     submissions: createSubmissionStore(db),
     metrics: createMetricsStore(db),

@@ -40,9 +40,9 @@ export interface NewUser {
   online_registration_id: string;
 }
 
-export type RegistrationOutcome =
-  | { user: UserRecord }
-  | { problem: 'unknown_registration' | 'registration_used' | 'email_taken' };
+export type RegistrationProblem = 'unknown_registration' | 'registration_used' | 'email_taken';
+
+export type RegistrationOutcome = { user: UserRecord } | { problem: RegistrationProblem };
 
 export function createUserStore(db: Db) {
   const byId = db.prepare<[string], UserRow>(`${SELECT_USER} WHERE u.id = ?`);
@@ -63,17 +63,27 @@ export function createUserStore(db: Db) {
     return row === undefined ? undefined : toUserRecord(row);
   };
 
+  /** Why a sign-up would be refused now, checked before its password is hashed. */
+  const registrationProblem = (registrationId: string, email: string): RegistrationProblem | undefined => {
+    const registration = registrationById.get(registrationId);
+    if (registration === undefined) {
+      return 'unknown_registration';
+    }
+    if (registration.used_by !== null) {
+      return 'registration_used';
+    }
+    return credentialsByEmail.get(email) === undefined ? undefined : 'email_taken';
+  };
+
   // One transaction, so two sign-ups racing for the same registration cannot both win.
   const register = db.transaction((input: NewUser): RegistrationOutcome => {
+    const problem = registrationProblem(input.online_registration_id, input.email);
+    if (problem !== undefined) {
+      return { problem };
+    }
     const registration = registrationById.get(input.online_registration_id);
     if (registration === undefined) {
       return { problem: 'unknown_registration' };
-    }
-    if (registration.used_by !== null) {
-      return { problem: 'registration_used' };
-    }
-    if (credentialsByEmail.get(input.email) !== undefined) {
-      return { problem: 'email_taken' };
     }
     const id = newId();
     insertUser.run(
@@ -91,6 +101,7 @@ export function createUserStore(db: Db) {
   return {
     findById,
     findCredentials: (email: string) => credentialsByEmail.get(email),
+    registrationProblem,
     register: (input: NewUser): RegistrationOutcome => register(input),
   };
 }

@@ -45,6 +45,8 @@ export function testEnv(dir: string, env: Env = {}): Env {
     PORT: '0',
     LOG_LEVEL: 'silent',
     LOGIN_RATE_LIMIT: '1000',
+    ACCOUNT_RATE_LIMIT: '1000',
+    SIGNUP_RATE_LIMIT: '1000',
     DEMO_PASSWORD,
     ...env,
   };

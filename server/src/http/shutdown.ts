@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * A stop that ends within `deadlineMs` whatever the clients do: `stopping` is aborted first so
+ * long-lived replies can end themselves, new requests answer 503, and connections still open at
+ * the deadline (a slow upload, a client that never finishes its headers) are cut.
+ */
+export function registerShutdown(app: FastifyInstance, deadlineMs: number): AbortSignal {
+  const controller = new AbortController();
+  let deadline: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    controller.abort();
+    deadline = setTimeout(() => app.server.closeAllConnections(), deadlineMs);
+    deadline.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearTimeout(deadline);
+  });
+  return controller.signal;
+}
