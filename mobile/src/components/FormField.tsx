@@ -1,27 +1,47 @@
-import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useCallback, useEffect, useId, type Ref } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Colors } from '../../App/Themes';
+import { describedBy, emailInputProps, markEmailInput } from '../platform/emailField';
 import { Icon, type IconName } from '../platform/icons';
 
-interface Props extends Omit<TextInputProps, 'placeholder' | 'style'> {
+interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'keyboardType'> {
   placeholder: string;
   icon: IconName;
+  /** An e-mail address: the e-mail keyboard, and the value handed on exactly as typed. */
+  email?: boolean;
   /** Shown in red under the field. */
   message?: string;
   ref?: Ref<TextInput>;
 }
 
+function assign<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
 /**
  * A text field with its glyph at the left and its message under it. The placeholder also names the
- * field for assistive technology and tests.
+ * field for assistive technology and tests; the message is announced when it appears.
  */
-export function FormField({ placeholder, icon, message, ref, ...input }: Props) {
+export function FormField({ placeholder, icon, email = false, message, ref, ...input }: Props) {
+  const messageId = useId();
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      assign(ref, node);
+      if (email) markEmailInput(node);
+    },
+    [ref, email],
+  );
+  useEffect(() => {
+    // VoiceOver has no live regions; Android and the browser read the region below by themselves.
+    if (message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
   return (
     <View>
       <View style={styles.row}>
         <Icon name={icon} size={18} color={Colors.lightGrey} style={styles.icon} />
         <TextInput
-          ref={ref}
+          ref={setInput}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           testID={placeholder}
@@ -29,10 +49,15 @@ export function FormField({ placeholder, icon, message, ref, ...input }: Props) 
           spellCheck={false}
           autoCorrect={false}
           style={styles.input}
+          {...(email && emailInputProps)}
+          {...describedBy(message, messageId)}
           {...input}
         />
       </View>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {/* Always there, so that screen readers follow it as a live region and read what appears. */}
+      <Text nativeID={messageId} accessibilityLiveRegion="polite" style={message ? styles.message : undefined}>
+        {message ?? ''}
+      </Text>
     </View>
   );
 }

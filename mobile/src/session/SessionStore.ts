@@ -1,3 +1,4 @@
+import { asUser, type AuthRecord, type User } from '@velmora/records';
 import { localStore, type LocalStore } from '../platform/localStore';
 import { tokenVault, type TokenVault } from '../platform/tokenVault';
 
@@ -5,36 +6,27 @@ export const USER_KEY = '@Authorization:user';
 /** The bearer token's entry: in the secure vault on a phone, in page storage in a browser. */
 export const AUTH_TOKEN_KEY = '@Authorization:token';
 
-/** The signed-in user as the server sent it; the api layer checks its fields where they are read. */
-export type StoredUser = Record<string, unknown>;
-
-/** What a sign-in hands over: the user record and the bearer token. */
-export interface SignIn {
-  user: StoredUser;
-  token: string;
-}
-
 export interface StoredAuth {
-  user?: StoredUser;
+  user?: User;
   token?: string;
 }
 
 export interface SessionStore {
-  onSignIn(auth: SignIn): Promise<void>;
+  onSignIn(auth: AuthRecord): Promise<void>;
   onSignOut(): Promise<void>;
-  getUser(): Promise<StoredUser | undefined>;
-  setUser(user: StoredUser): Promise<void>;
+  /** The stored user, checked: text that is no `User` reads as none. */
+  getUser(): Promise<User | undefined>;
+  setUser(user: User): Promise<void>;
   getToken(): Promise<string | undefined>;
   getAuth(): Promise<StoredAuth>;
   isSignedIn(): Promise<boolean>;
 }
 
-/** Parses the stored user text; empty or unreadable text counts as no user. */
-export function parseStoredUser(text: string | null): StoredUser | undefined {
+/** The stored user text as a `User`; empty or unreadable text, or no user record, is none. */
+function parseStoredUser(text: string | null): User | undefined {
   if (!text) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as StoredUser) : undefined;
+    return asUser(JSON.parse(text));
   } catch {
     return undefined;
   }

@@ -1,18 +1,17 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../App/Themes';
-import { api } from '../../api/api';
 import { readEventDate } from '../../api/eventDate';
-import { EventSettingsSchema, readRecord } from '@velmora/records';
+import { takeSettings } from '../../api/launchSettings';
 import { CountdownClock } from '../../components/CountdownClock';
 import { deadlineText } from '../../components/countdownTime';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuestPicture } from '../../components/QuestPicture';
 import { ScrollColumn } from '../../components/ScrollColumn';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { openRoute } from '../../navigation/routes';
-import { describeError } from './failureText';
-import type { ScreenProps } from './screenProps';
+import { describeError } from '../failureText';
 
 interface State {
   /** The start as a deadline text; empty until the settings have been read. */
@@ -36,9 +35,9 @@ export default class CountdownScreen extends Component<ScreenProps<'Countdown'>,
 
   async _readStart(): Promise<void> {
     try {
-      const reply = await api().get('settings');
-      if (!reply.ok) return;
-      const start = readEventDate(readRecord(EventSettingsSchema, reply.body, 'event settings').start_date);
+      const settings = await takeSettings();
+      if (!settings.ok) return;
+      const start = readEventDate(settings.record.start_date);
       // Without a readable start the band keeps its title alone.
       if (!start || this._unmounted) return;
       this.setState({ deadline: deadlineText(start) });

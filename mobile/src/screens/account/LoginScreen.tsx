@@ -1,8 +1,7 @@
 import { Component, createRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { api } from '../../api/api';
-import type { ApiResponse } from '../../api/ApiClient';
-import { AuthRecordSchema, asUser, readRecord } from '@velmora/records';
+import { MalformedReplyError, type AuthRecord } from '@velmora/records';
+import { login, resumeSignIn, type Answer } from '../../api/resources';
 import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { BusySpinner } from '../../components/BusySpinner';
 import { ErrorText } from '../../components/ErrorText';
@@ -13,12 +12,13 @@ import { KeyboardForm } from '../../components/KeyboardForm';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuestPicture } from '../../components/QuestPicture';
 import { TextLink } from '../../components/TextLink';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { openRoute } from '../../navigation/routes';
 import { reportFailure, type FailureReport } from '../../platform/crashReporter';
 import { localStore } from '../../platform/localStore';
 import { SessionStore } from '../../session/SessionStore';
-import { describeError, hasBody, serverMessageOf } from './failureText';
-import type { ScreenProps } from './screenProps';
+import { signIn } from '../accountFlows';
+import { describeError, serverMessageOf } from '../failureText';
 
 /** Where the push intake keeps this device's push id, which the server ties to the sign-in. */
 const DEVICE_ID_KEY = '@deviceid';
@@ -42,6 +42,8 @@ interface State {
 export default class LoginScreen extends Component<ScreenProps<'LoginSceen'>, State> {
   state: State = { email: '', password: '', loading: true };
 
+  private emailField = createRef<TextInput>();
+
   private passwordField = createRef<TextInput>();
 
   componentDidMount() {
@@ -52,10 +54,9 @@ export default class LoginScreen extends Component<ScreenProps<'LoginSceen'>, St
   async _resume(): Promise<void> {
     try {
       const { user, token } = await SessionStore.getAuth();
-      const id = asUser(user)?._id;
-      if (id === undefined || !token) return;
-      const reply = await api().get(`user/${id}`);
-      if (reply.ok && hasBody(reply.body)) await this._loggedIn(reply.body);
+      if (user === undefined || !token) return;
+      const resumed = await resumeSignIn(user._id);
+      if (resumed.ok && resumed.record) await this._loggedIn(resumed.record);
     } catch (error) {
       console.log('LoginScreen: the stored sign-in was not resumed:', describeError(error));
     } finally {
@@ -64,36 +65,48 @@ export default class LoginScreen extends Component<ScreenProps<'LoginSceen'>, St
     }
   }
 
-  _onSubmit = async (): Promise<void> => {
+  _onSubmit = (): void => {
+    void this._submit();
+  };
+
+  async _submit(): Promise<void> {
     const { email, password } = this.state;
     if (email === '' || password === '') {
       this.setState({
         ...(email === '' && { emailErrorMessage: EMAIL_REQUIRED }),
         ...(password === '' && { passwordErrorMessage: PASSWORD_REQUIRED }),
       });
+      (email === '' ? this.emailField : this.passwordField).current?.focus();
       return;
     }
     this.setState({ loading: true, error: undefined });
 
-    let reply: ApiResponse;
+    let answer: Answer<AuthRecord>;
     try {
-      const deviceid = await localStore.getItem(DEVICE_ID_KEY);
-      reply = await api().post('/auth/login', { body: { email, password }, headers: { deviceid } });
+      const deviceId = await localStore.getItem(DEVICE_ID_KEY);
+      answer = await login({ email, password, deviceId });
     } catch (error) {
-      this._loginFailed({ message: describeError(error) });
+      // A reply that is no sign-in is a failure to save it; anything else is a failed login.
+      if (error instanceof MalformedReplyError) {
+        this.setState({ loading: false, error: NOT_SAVED });
+      } else {
+        this._loginFailed({ message: describeError(error) });
+      }
       return;
     }
-    if (!reply.ok) {
-      this._loginFailed({ status: reply.status, message: reply.err?.message ?? reply.statusText });
+    if (!answer.ok) {
+      const { response } = answer;
+      this._loginFailed({ status: response.status, message: response.err?.message ?? response.statusText });
       return;
     }
 
     try {
-      await this._loggedIn(reply.body);
+      await this._loggedIn(answer.record);
     } catch (error) {
       this.setState({ loading: false, error: serverMessageOf(error) ?? NOT_SAVED });
     }
-  };
+  }
+
 
   /** The server's own reason is not shown: a wrong address and a wrong password look alike. */
   _loginFailed(failure: FailureReport): void {
@@ -101,11 +114,10 @@ export default class LoginScreen extends Component<ScreenProps<'LoginSceen'>, St
     this.setState({ loading: false, error: LOGIN_REFUSED });
   }
 
-  /** Stores the sign-in and leaves for the signed-in set; fails on a reply that is no sign-in. */
-  _loggedIn = async (record: unknown): Promise<void> => {
-    await SessionStore.onSignIn(readRecord(AuthRecordSchema, record, 'sign-in'));
+  /** Stores the sign-in and leaves for the signed-in set. */
+  _loggedIn = async (record: AuthRecord): Promise<void> => {
+    await signIn(this.props.navigation, record);
     this.setState({ loading: false });
-    openRoute(this.props.navigation, 'SignedIn');
   };
 
   _onEmailChangeText = (email: string) => this.setState({ email, error: undefined });
@@ -122,12 +134,13 @@ export default class LoginScreen extends Component<ScreenProps<'LoginSceen'>, St
       <KeyboardForm>
         <QuestPicture />
         <FormField
+          ref={this.emailField}
           placeholder="E-mail Address"
           icon="envelope"
+          email
           value={email}
           onChangeText={this._onEmailChangeText}
           message={emailErrorMessage}
-          keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           returnKeyType="next"

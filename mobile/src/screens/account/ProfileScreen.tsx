@@ -1,16 +1,21 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../App/Themes';
-import { asUser, type User } from '@velmora/records';
+import type { User } from '@velmora/records';
+import { logout } from '../../api/resources';
 import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { HeaderBar } from '../../components/HeaderBar';
 import { HeaderGlyphButton } from '../../components/HeaderButtons';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScrollColumn } from '../../components/ScrollColumn';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { openRoute } from '../../navigation/routes';
 import { SessionStore } from '../../session/SessionStore';
-import { describeError } from './failureText';
-import type { ScreenProps } from './screenProps';
+import { signOut } from '../accountFlows';
+import { describeError } from '../failureText';
+
+/** How long the server may take to end the session before the device signs out without it. */
+const LOGOUT_WAIT_MS = 5000;
 
 interface State {
   /** The stored user; empty until it has been read, or when none can be read. */
@@ -21,30 +26,51 @@ interface State {
 export default class ProfileScreen extends Component<ScreenProps<'Profile'>, State> {
   state: State = { user: {} };
 
-
   componentDidMount() {
     void this._readUser();
   }
 
   async _readUser(): Promise<void> {
     try {
-      const user = asUser(await SessionStore.getUser());
+      const user = await SessionStore.getUser();
       if (user) this.setState({ user });
     } catch (error) {
       console.log('ProfileScreen: the stored user was not read:', describeError(error));
     }
   }
 
-  /** Empties the whole device store; the screen stays as it is when that fails. */
-  _logout = async (): Promise<void> => {
+  _logout = (): void => {
+    void this._signOut();
+  };
+
+  /**
+   * Ends the session on the server, then on the device whatever the server answered; the screen
+   * stays as it is when the device store cannot be cleared.
+   */
+  async _signOut(): Promise<void> {
+    await this._endServerSession();
     try {
-      await SessionStore.onSignOut();
+      await signOut(this.props.navigation);
     } catch (error) {
       console.log('ProfileScreen: the device store was not cleared:', describeError(error));
-      return;
     }
-    openRoute(this.props.navigation, 'SignedOut');
-  };
+  }
+
+  /** Waits for the server's answer, but never longer than LOGOUT_WAIT_MS, and never fails. */
+  async _endServerSession(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+    });
+    try {
+      const answer = await Promise.race([logout(), waited]);
+      if (answer && !answer.ok) console.log('ProfileScreen: the server refused the logout:', answer.response.status);
+    } catch (error) {
+      console.log('ProfileScreen: no answer to the logout:', describeError(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   _handleCloseButton = () => openRoute(this.props.navigation, 'Dashboard');
 
@@ -92,6 +118,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrey,
   },
-  label: { color: Colors.lightGrey, fontWeight: 'bold' },
-  value: { flexShrink: 1, color: Colors.vmGreen, fontWeight: 'bold', textAlign: 'right' },
+  // The label keeps its width, so it never breaks inside a word; the value takes what is left and
+  // may shrink below its longest word, which then wraps (an address has no break points).
+  label: { flexShrink: 0, color: Colors.lightGrey, fontWeight: 'bold' },
+  value: { flexShrink: 1, minWidth: 0, color: Colors.vmGreen, fontWeight: 'bold', textAlign: 'right' },
 });

@@ -1,8 +1,7 @@
 import { Component, createRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { api } from '../../api/api';
-import type { ApiResponse } from '../../api/ApiClient';
-import { AuthRecordSchema, meetsPasswordRule, readRecord } from '@velmora/records';
+import { MalformedReplyError, meetsPasswordRule, type AuthRecord } from '@velmora/records';
+import { register, type Answer } from '../../api/resources';
 import { BackKeyBlocked } from '../../components/BackKeyBlocked';
 import { BusySpinner } from '../../components/BusySpinner';
 import { ErrorText } from '../../components/ErrorText';
@@ -13,10 +12,12 @@ import { KeyboardForm } from '../../components/KeyboardForm';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuestPicture } from '../../components/QuestPicture';
 import { TextLink } from '../../components/TextLink';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { openRoute } from '../../navigation/routes';
-import { SessionStore } from '../../session/SessionStore';
-import { describeError, hasBody, messageIn, serverMessageOf } from './failureText';
-import type { ScreenProps } from './screenProps';
+import { signIn } from '../accountFlows';
+import { describeError, serverMessageOf } from '../failureText';
+
+const NOT_SAVED = 'Error saving data';
 
 interface FieldMessages {
   first_nameErr?: string;
@@ -37,7 +38,15 @@ interface State extends FieldMessages {
   error?: string;
 }
 
-type FieldName = 'lastName' | 'email' | 'password' | 'confirm' | 'registrationId';
+type FieldName = 'firstName' | 'lastName' | 'email' | 'password' | 'confirm' | 'registrationId';
+
+/** The field each message stands under first, in the form's order. */
+const FIELD_OF_MESSAGE: [keyof FieldMessages, FieldName][] = [
+  ['first_nameErr', 'firstName'],
+  ['last_nameErr', 'lastName'],
+  ['emailErr', 'email'],
+  ['passswordErr', 'password'],
+];
 
 /** Registration of a participant who holds an online registration id but no password yet. */
 export default class RegisterScreen extends Component<ScreenProps<'Register'>, State> {
@@ -52,6 +61,7 @@ export default class RegisterScreen extends Component<ScreenProps<'Register'>, S
   };
 
   private fields: Record<FieldName, RefObject<TextInput | null>> = {
+    firstName: createRef(),
     lastName: createRef(),
     email: createRef(),
     password: createRef(),
@@ -74,36 +84,45 @@ export default class RegisterScreen extends Component<ScreenProps<'Register'>, S
     return messages;
   }
 
-  _onSubmit = async (): Promise<void> => {
+  _onSubmit = (): void => {
+    void this._submit();
+  };
+
+  async _submit(): Promise<void> {
     const messages = this._check();
     // Messages of fields that now pass stay until a submission passes every check.
     if (Object.keys(messages).length > 0) {
       this.setState(messages);
+      const [, first] = FIELD_OF_MESSAGE.find(([message]) => messages[message] !== undefined) ?? [];
+      if (first) this._focus(first);
       return;
     }
     this._clearErrors();
     this.setState({ loading: true });
 
     const { first_name, last_name, email, password, online_registration_id } = this.state;
-    let reply: ApiResponse | undefined;
+    let answer: Answer<AuthRecord | undefined> | undefined;
     try {
-      reply = await api().post('/auth/register', {
-        body: { first_name, last_name, email, password, online_registration_id },
-      });
+      answer = await register({ first_name, last_name, email, password, online_registration_id });
     } catch (error) {
+      if (error instanceof MalformedReplyError) {
+        // A successful reply that is no sign-in: nothing could be stored.
+        this.setState({ loading: false, error: NOT_SAVED });
+        return;
+      }
       console.log('RegisterScreen: no reply to the registration:', describeError(error));
     }
-    if (!reply?.ok) {
-      this.setState({ loading: false, error: messageIn(reply?.body) ?? 'Unknown Error Occured' });
+    if (!answer?.ok) {
+      this.setState({ loading: false, error: answer?.message ?? 'Unknown Error Occured' });
       return;
     }
 
     try {
-      await this._loggedIn(reply.body);
+      await this._loggedIn(answer.record);
     } catch (error) {
-      this.setState({ loading: false, error: serverMessageOf(error) ?? 'Error saving data' });
+      this.setState({ loading: false, error: serverMessageOf(error) ?? NOT_SAVED });
     }
-  };
+  }
 
   _clearErrors = () =>
     this.setState({
@@ -115,10 +134,13 @@ export default class RegisterScreen extends Component<ScreenProps<'Register'>, S
     });
 
   /** Stores the sign-in when the reply brought one; the signed-in set opens either way. */
-  _loggedIn = async (record: unknown): Promise<void> => {
-    if (hasBody(record)) await SessionStore.onSignIn(readRecord(AuthRecordSchema, record, 'sign-in'));
+  _loggedIn = async (record: AuthRecord | undefined): Promise<void> => {
+    if (record) {
+      await signIn(this.props.navigation, record);
+    } else {
+      openRoute(this.props.navigation, 'SignedIn');
+    }
     this.setState({ loading: false });
-    openRoute(this.props.navigation, 'SignedIn');
   };
 
   _onEmailChangeText = (email: string) => this.setState({ email, error: undefined });
@@ -139,6 +161,7 @@ export default class RegisterScreen extends Component<ScreenProps<'Register'>, S
       <KeyboardForm>
         <QuestPicture />
         <FormField
+          ref={this.fields.firstName}
           placeholder="First Name"
           icon="user"
           value={this.state.first_name}
@@ -170,7 +193,7 @@ export default class RegisterScreen extends Component<ScreenProps<'Register'>, S
           value={this.state.email}
           onChangeText={this._onEmailChangeText}
           message={emailErr}
-          keyboardType="email-address"
+          email
           autoCapitalize="none"
           autoComplete="email"
           returnKeyType="next"

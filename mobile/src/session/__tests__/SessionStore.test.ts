@@ -43,6 +43,7 @@ describe('SessionStore', () => {
   it.each([
     ['text that is not JSON', '{not json'],
     ['a JSON value that is no record', '42'],
+    ['a record that is no user', '{"email":"no id"}'],
   ])('reads %s under the user key as no user, though it counts as signed in', async (_, text) => {
     await AsyncStorage.setItem(USER_KEY, text);
     expect(await SessionStore.getUser()).toBeUndefined();
