@@ -1,4 +1,4 @@
 import 'react-native-gesture-handler';
-import { launch } from './src/app/launch';
+import { launch } from './src/root/launch';
 
 launch();

@@ -14,21 +14,33 @@ import InboxScreen from '../screens/messages/InboxScreen';
 import NotificationDetailScreen from '../screens/messages/NotificationDetailScreen';
 import QuestDetailScreen from '../screens/quests/QuestDetailScreen';
 import QuestListScreen from '../screens/quests/QuestListScreen';
+import type { ScreenSet } from './routes';
+import type {
+  CountdownStackParams,
+  HomeStackParams,
+  InboxStackParams,
+  LoginStackParams,
+  RootParams,
+  SignedInTabParams,
+  SignedOutTabParams,
+} from './ScreenProps';
 import { greenHeader } from './stackHeader';
-import { tab, tabBarOptions } from './tabs';
+import { tab, useTabBarOptions } from './tabs';
 
-// The one file that mounts the screens: every set, tab and stack of the app.
+// The one file that mounts the screens: every set, tab and stack of the app. Each `title` is also
+// the page title in the browser.
 
-const Root = createStackNavigator();
-const SignedOutTabs = createBottomTabNavigator();
-const SignedInTabs = createBottomTabNavigator();
-const Countdown = createStackNavigator();
-const Login = createStackNavigator();
-const Inbox = createStackNavigator();
-const Home = createStackNavigator();
+const Root = createStackNavigator<RootParams>();
+const SignedOutTabs = createBottomTabNavigator<SignedOutTabParams>();
+const SignedInTabs = createBottomTabNavigator<SignedInTabParams>();
+const Countdown = createStackNavigator<CountdownStackParams>();
+const Login = createStackNavigator<LoginStackParams>();
+const Inbox = createStackNavigator<InboxStackParams>();
+const Home = createStackNavigator<HomeStackParams>();
 
 // The profile covers the whole screen and slides up over the dashboard, like a modal.
 const slideUp: StackNavigationOptions = {
+  title: 'Profile',
   headerShown: false,
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
@@ -37,7 +49,7 @@ const slideUp: StackNavigationOptions = {
 export function LoginStack() {
   return (
     <Login.Navigator initialRouteName="LoginSceen" screenOptions={{ headerShown: false, presentation: 'modal' }}>
-      <Login.Screen name="LoginSceen" component={LoginScreen} />
+      <Login.Screen name="LoginSceen" component={LoginScreen} options={{ title: 'Login' }} />
     </Login.Navigator>
   );
 }
@@ -45,9 +57,9 @@ export function LoginStack() {
 export function CountdownStack() {
   return (
     <Countdown.Navigator initialRouteName="Countdown" screenOptions={{ headerShown: false, presentation: 'modal' }}>
-      <Countdown.Screen name="Register" component={RegisterScreen} />
-      <Countdown.Screen name="Login" component={LoginStack} />
-      <Countdown.Screen name="Countdown" component={CountdownScreen} />
+      <Countdown.Screen name="Register" component={RegisterScreen} options={{ title: 'Register' }} />
+      <Countdown.Screen name="Login" component={LoginStack} options={{ title: 'Login' }} />
+      <Countdown.Screen name="Countdown" component={CountdownScreen} options={{ title: 'Countdown' }} />
     </Countdown.Navigator>
   );
 }
@@ -56,8 +68,8 @@ export function CountdownStack() {
 export function InboxStack() {
   return (
     <Inbox.Navigator initialRouteName="Inbox" screenOptions={greenHeader}>
-      <Inbox.Screen name="Inbox" component={InboxScreen} options={{ headerShown: false }} />
-      <Inbox.Screen name="NotificationDetail" component={NotificationDetailScreen} />
+      <Inbox.Screen name="Inbox" component={InboxScreen} options={{ title: 'Inbox', headerShown: false }} />
+      <Inbox.Screen name="NotificationDetail" component={NotificationDetailScreen} options={{ title: 'Message Details' }} />
     </Inbox.Navigator>
   );
 }
@@ -65,33 +77,33 @@ export function InboxStack() {
 export function HomeStack() {
   return (
     <Home.Navigator initialRouteName="Dashboard" screenOptions={{ ...greenHeader, presentation: 'card' }}>
-      <Home.Screen name="Quests" component={QuestListScreen} />
-      <Home.Screen name="Dashboard" component={DashboardScreen} />
-      <Home.Screen name="QuestDetail" component={QuestDetailScreen} />
+      <Home.Screen name="Quests" component={QuestListScreen} options={{ title: 'Quests' }} />
+      <Home.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Velmora' }} />
+      <Home.Screen name="QuestDetail" component={QuestDetailScreen} options={{ title: 'Quest Details' }} />
       <Home.Screen name="Profile" component={ProfileScreen} options={slideUp} />
-      <Home.Screen name="FAQ" component={HelpScreen} />
-      <Home.Screen name="Inbox" component={InboxScreen} />
-      <Home.Screen name="NotificationDetail" component={NotificationDetailScreen} />
+      <Home.Screen name="FAQ" component={HelpScreen} options={{ title: 'FAQs' }} />
+      <Home.Screen name="Inbox" component={InboxScreen} options={{ title: 'Inbox' }} />
+      <Home.Screen name="NotificationDetail" component={NotificationDetailScreen} options={{ title: 'Message Details' }} />
     </Home.Navigator>
   );
 }
 
 export function SignedOut() {
   return (
-    <SignedOutTabs.Navigator initialRouteName="Countdown" screenOptions={tabBarOptions}>
+    <SignedOutTabs.Navigator initialRouteName="Countdown" screenOptions={useTabBarOptions()}>
       <SignedOutTabs.Screen name="Schedule" component={ScheduleScreen} options={tab('Schedule', 'calendar')} />
       <SignedOutTabs.Screen name="Countdown" component={CountdownStack} options={tab('Countdown', 'hourglass')} />
       <SignedOutTabs.Screen name="Inbox" component={InboxStack} options={tab('Inbox', 'envelope')} />
-      <SignedOutTabs.Screen name="FAQ" component={HelpScreen} options={tab('FAQ', 'question')} />
+      <SignedOutTabs.Screen name="FAQ" component={HelpScreen} options={tab('FAQ', 'question', 'Help')} />
     </SignedOutTabs.Navigator>
   );
 }
 
 export function SignedIn() {
   return (
-    <SignedInTabs.Navigator initialRouteName="Quests" screenOptions={tabBarOptions}>
+    <SignedInTabs.Navigator initialRouteName="Quests" screenOptions={useTabBarOptions()}>
       <SignedInTabs.Screen name="Map" component={MapScreen} options={tab('Map', 'map')} />
-      <SignedInTabs.Screen name="Help" component={HelpScreen} options={tab('FAQ', 'question')} />
+      <SignedInTabs.Screen name="Help" component={HelpScreen} options={tab('FAQ', 'question', 'Help')} />
       <SignedInTabs.Screen name="Quests" component={HomeStack} options={tab('Home', 'compass')} />
       <SignedInTabs.Screen name="Schedule" component={ScheduleScreen} options={tab('Schedule', 'calendar')} />
       <SignedInTabs.Screen name="Sponsors" component={SponsorsScreen} options={tab('Sponsors', 'trophy')} />
@@ -99,9 +111,7 @@ export function SignedIn() {
   );
 }
 
-/** A fresh root switch showing one set at a time, starting in the signed-in set when asked. */
-export function createRootNavigator(signedIn: boolean): ComponentType {
-  const initialRouteName = signedIn ? 'SignedIn' : 'SignedOut';
+function rootSwitch(initialRouteName: ScreenSet): ComponentType {
   return function RootSwitch() {
     return (
       <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -110,4 +120,15 @@ export function createRootNavigator(signedIn: boolean): ComponentType {
       </Root.Navigator>
     );
   };
+}
+
+// Made once: a component made anew would make React discard the whole tree below it.
+const ROOT_SWITCHES: Record<ScreenSet, ComponentType> = {
+  SignedIn: rootSwitch('SignedIn'),
+  SignedOut: rootSwitch('SignedOut'),
+};
+
+/** The root switch showing one set at a time, starting in the signed-in set when asked. */
+export function createRootNavigator(signedIn: boolean): ComponentType {
+  return ROOT_SWITCHES[signedIn ? 'SignedIn' : 'SignedOut'];
 }

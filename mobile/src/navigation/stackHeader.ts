@@ -1,10 +1,10 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Colors } from '../../App/Themes';
 
 // The signed-in stack's header: a bold white title on the brand green.
-export const greenHeader: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#00AE58' },
-  headerTintColor: '#FFFFFF',
-  headerTitleStyle: { fontWeight: 'bold', color: '#FFFFFF' },
+export const greenHeader = {
+  headerStyle: { backgroundColor: Colors.vmGreen },
+  headerTintColor: Colors.headerTitleColor,
+  headerTitleStyle: { fontWeight: 'bold', color: Colors.headerTitleColor },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
-};
+} as const;

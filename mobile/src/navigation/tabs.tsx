@@ -1,25 +1,40 @@
+import { useMemo } from 'react';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../../App/Themes';
 import { Icon, type IconName } from '../platform/icons';
 
-// Tab bars take their colours by value: the map is built before the theme.
-export const TAB_COLORS = {
-  background: '#F5F5F5',
-  active: '#00AE58',
-  inactive: '#a9a9a9',
-} as const;
+const GLYPH_SIZE = 30;
+// Room for a 30-point glyph with its label under it, above the device's bottom inset.
+const TAB_BAR_HEIGHT = 64;
 
-export const tabBarOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: TAB_COLORS.active,
-  tabBarInactiveTintColor: TAB_COLORS.inactive,
-  tabBarStyle: { backgroundColor: TAB_COLORS.background },
-};
+/** The tab bars' look, with the bar as tall as a glyph over its label needs. */
+export function useTabBarOptions(): BottomTabNavigationOptions {
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(
+    () => ({
+      headerShown: false,
+      tabBarActiveTintColor: Colors.vmGreen,
+      tabBarInactiveTintColor: Colors.lightGrey,
+      tabBarStyle: { backgroundColor: Colors.softGrey, height: TAB_BAR_HEIGHT + bottom },
+      tabBarIconSize: GLYPH_SIZE,
+    }),
+    [bottom],
+  );
+}
 
-/** A tab's label and its glyph at size 30, both in the tab's tint. */
-export function tab(label: string, glyph: IconName): BottomTabNavigationOptions {
+/**
+ * A tab's label and its glyph, both in the tab's tint; the label alone names the tab. `title` is
+ * the title of the screen it shows, for the page title.
+ */
+export function tab(label: string, glyph: IconName, title: string = label): BottomTabNavigationOptions {
   return {
+    title,
     tabBarLabel: label,
-    tabBarIcon: ({ color }) => <Icon name={glyph} size={30} color={color} />,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color, size }) => (
+      <Icon name={glyph} size={size} color={color} aria-hidden importantForAccessibility="no-hide-descendants" />
+    ),
     tabBarButtonTestID: `tab-${label}`,
   };
 }

@@ -1,3 +1,4 @@
+import { requestSettingsAtLaunch } from '../api/launchSettings';
 import { installCrashReporter } from '../platform/crashReporter';
 import { registerRoot } from '../platform/registry';
 import { withUpdates } from '../platform/updates';
@@ -10,5 +11,6 @@ export const APP_NAME = 'Velmora';
 /** Launch, once per process: the crash reporter first, then the root under its name. */
 export function launch(): void {
   const { sentryDsn } = settings();
+  requestSettingsAtLaunch();
   installCrashReporter(sentryDsn, () => registerRoot(APP_NAME, withUpdates(App)));
 }

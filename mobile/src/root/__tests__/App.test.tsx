@@ -1,9 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 import { SessionStore, USER_KEY } from '../../session/SessionStore';
 
 const user = { _id: 'u1', email: 'demo@velmora.app' };
+
+// The schedule stands in as a probe that counts how often it is mounted.
+let mockScheduleMounts = 0;
+jest.mock('../../screens/info/ScheduleScreen', () => {
+  const { createElement, useEffect } = require('react');
+  return function ScheduleProbe() {
+    useEffect(() => {
+      mockScheduleMounts += 1;
+    }, []);
+    return createElement(require('react-native').Text, null, 'Schedule probe');
+  };
+});
 
 describe('App start', () => {
   it('stays on the countdown tab of the signed-out set with nothing stored', async () => {
@@ -40,5 +52,19 @@ describe('App start', () => {
     render(<App />);
     await waitFor(() => expect(log).toHaveBeenCalledWith('err: ', expect.objectContaining({ message: 'store locked' })));
     expect(screen.getByRole('header', { name: 'Countdown' })).toBeOnTheScreen();
+  });
+});
+
+describe('App re-render', () => {
+  it('keeps the screens mounted and the tab shown when the root renders again', async () => {
+    const { rerender } = render(<App />);
+    await screen.findByRole('header', { name: 'Countdown' });
+    fireEvent.press(screen.getByTestId('tab-Schedule'));
+    expect(await screen.findByText('Schedule probe')).toBeOnTheScreen();
+    const mounts = mockScheduleMounts;
+    rerender(<App />);
+    rerender(<App />);
+    expect(screen.getByTestId('tab-Schedule')).toBeSelected();
+    expect(mockScheduleMounts).toBe(mounts);
   });
 });
