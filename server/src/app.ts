@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createHashGate } from './auth/hash-gate.js';
 import { createAuthenticator } from './auth/guard.js';
 import type { Config } from './config.js';
+import { consoleRoutes } from './console/routes.js';
 import { openDatabase } from './db/open.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerCompression } from './http/compression.js';
@@ -11,6 +12,7 @@ import { registerJsonBodyParser } from './http/json-body.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { registerShutdown } from './http/shutdown.js';
 import { registerWeb } from './http/web.js';
+import { pushRoutes } from './push/routes.js';
 import { healthRoutes } from './routes/health.js';
 import { apiRoutes } from './routes/index.js';
 import type { Scope, ServerContext } from './server-context.js';
@@ -24,6 +26,8 @@ import { createStore } from './store/index.js';
 const scopes: readonly Scope[] = [
   { prefix: '/api/v1', routes: apiRoutes },
   { prefix: '/health', routes: healthRoutes },
+  { prefix: '/push', routes: pushRoutes },
+  { prefix: '/console', routes: consoleRoutes },
 ];
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HostedKeys } from './live/hosted.js';
+import type { ConsoleSettings, SecretSetting } from './console/settings.js';
 import type { LiveSettings } from './live/register.js';
+import type { PushSettings } from './push/settings.js';
 
 /** The server package folder: relative paths in settings are resolved against it. */
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,6 +50,8 @@ export interface Config {
   /** The largest media file a submission may carry. */
   uploadMaxBytes: number;
   live: LiveSettings;
+  push: PushSettings;
+  console: ConsoleSettings;
   demoPassword: string;
   /** Extra quests and open registrations seeded into a new database, for load tests. */
   seedQuests: number;
@@ -99,6 +104,12 @@ function trustProxy(env: Env): TrustProxy {
   return raw;
 }
 
+/** A secret setting, or a random one made now when it is unset. */
+function secret(env: Env, name: string): SecretSetting {
+  const value = text(env, name, '');
+  return value === '' ? { value: randomBytes(15).toString('base64url'), generated: true } : { value, generated: false };
+}
+
 /** The hosted pub/sub service's keys: all three or none (the embedded hub). */
 function hostedLive(env: Env): HostedKeys | undefined {
   const names = ['PUBNUB_PUBLISH_KEY', 'PUBNUB_SUBSCRIBE_KEY', 'PUBNUB_SECRET_KEY'] as const;
@@ -144,6 +155,15 @@ export function loadConfig(env: Env = process.env): Config {
     live: {
       pollTimeoutMs: integer(env, 'LIVE_POLL_SECONDS', 280, 1, 300) * 1000,
       hosted: hostedLive(env),
+    },
+    push: {
+      expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN', '') || undefined,
+      heartbeatMs: integer(env, 'PUSH_HEARTBEAT_SECONDS', 25, 1, 3600) * 1000,
+    },
+    console: {
+      organiserPassword: secret(env, 'ORGANISER_PASSWORD'),
+      judgePassword: secret(env, 'JUDGE_PASSWORD'),
+      cookieSecret: secret(env, 'CONSOLE_SECRET'),
     },
     demoPassword: text(env, 'DEMO_PASSWORD', 'Quest2027!'),
     seedQuests: integer(env, 'SEED_QUESTS', 0, 0, 100_000),

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { loadConfig, type Config } from './config.js';
+import { consoleBannerLines } from './console/banner.js';
 import { demoUsers } from './db/demo-event.js';
 import { describeStartupFailure } from './startup-failure.js';
 
@@ -13,6 +14,7 @@ function banner(config: Config, port: number): string {
   } else {
     lines.push('Mode:           production (nothing seeded)');
   }
+  lines.push(...consoleBannerLines(config.console, port));
   lines.push(`Database:       ${config.databasePath}`, '');
   return lines.join('\n');
 }

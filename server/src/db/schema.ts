@@ -96,4 +96,33 @@ export const migrations: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
   UPDATE sessions SET last_used_at = created_at;
   `,
+  // Push: the devices messages go to, and the messages sent from the console.
+  `
+  -- Phones by their Expo push token, browsers by their push stream id. A device belongs to the
+  -- participant of the session signed in on it; that session ending unties it.
+  CREATE TABLE devices (
+    push_id    TEXT PRIMARY KEY,
+    kind       TEXT NOT NULL CHECK (kind IN ('phone', 'browser')),
+    token_hash TEXT REFERENCES sessions (token_hash) ON DELETE SET NULL,
+    seen_at    TEXT NOT NULL
+  );
+  CREATE INDEX devices_session ON devices (token_hash);
+
+  -- seq gives the order of sending and is the push stream's event id, so it is never reused.
+  CREATE TABLE push_messages (
+    seq            INTEGER PRIMARY KEY AUTOINCREMENT,
+    id             TEXT NOT NULL UNIQUE,
+    title          TEXT NOT NULL,
+    body           TEXT NOT NULL,
+    data           TEXT,
+    -- NULL: sent to every device.
+    team_id        TEXT REFERENCES teams (id),
+    sender         TEXT NOT NULL,
+    sent_at        TEXT NOT NULL,
+    browsers       INTEGER NOT NULL DEFAULT 0,
+    phones         INTEGER,
+    phone_failures INTEGER
+  );
+  CREATE INDEX push_messages_team ON push_messages (team_id, seq);
+  `,
 ];

@@ -1,10 +1,14 @@
 import type { Db } from '../db/open.js';
+import { createDeviceStore } from './devices.js';
+import { createJudgingStore } from './judging.js';
+import { createMessageStore } from './messages.js';
 import { createMetricsStore } from './metrics.js';
 import { createPoiStore } from './points-of-interest.js';
 import { createQuestionStore } from './questions.js';
 import { createSessionStore, type SessionRules } from './sessions.js';
 import { createSettingsStore } from './settings.js';
 import { createSubmissionStore } from './submissions.js';
+import { createTeamStore } from './teams.js';
 import { createUserStore } from './users.js';
 
 export function createStore(db: Db, sessionRules: SessionRules) {
@@ -16,6 +20,10 @@ export function createStore(db: Db, sessionRules: SessionRules) {
     metrics: createMetricsStore(db),
     pointsOfInterest: createPoiStore(db),
     settings: createSettingsStore(db),
+    teams: createTeamStore(db),
+    devices: createDeviceStore(db),
+    messages: createMessageStore(db),
+    judging: createJudgingStore(db),
   };
 }
 

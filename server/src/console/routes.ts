@@ -1,0 +1,77 @@
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import type { FastifyInstance } from 'fastify';
+import { createAttemptLimiter } from '../auth/attempt-limiter.js';
+import { HttpError } from '../errors.js';
+import { publishSubmissionChange } from '../live/submission-updates.js';
+import { pushServiceOf } from '../push/service.js';
+import type { ServerContext } from '../server-context.js';
+import type { ConsoleContext } from './context.js';
+import { checkFormToken } from './guard.js';
+import { html } from './html.js';
+import { judgingRoutes } from './judging-page.js';
+import { page } from './layout.js';
+import { messageRoutes } from './messages-page.js';
+import { readSession } from './session.js';
+import { signInRoutes } from './sign-in.js';
+import { CONSOLE_CSS } from './styles.js';
+
+const MINUTE_MS = 60_000;
+
+/** The status a failure answers with; what is not the client's fault is a 500 and stays vague. */
+function failure(error: unknown): { status: number; message: string } {
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, message: error.message };
+  }
+  if (typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500) {
+    return { status: error.statusCode, message: 'The request could not be read.' };
+  }
+  return { status: 500, message: 'Something went wrong on the server. Try again.' };
+}
+
+/** The organisers' and judges' console: server-drawn pages under /console behind a signed cookie. */
+export async function consoleRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const { config, store } = context;
+  await app.register(cookie, { secret: config.console.cookieSecret.value });
+  await app.register(formbody);
+  const { messenger } = await pushServiceOf(context, app.log);
+
+  const consoleContext: ConsoleContext = {
+    store,
+    push: messenger,
+    publishDecision: (owner, submission) => publishSubmissionChange(app.live, owner.id, submission),
+    passwords: { organiser: config.console.organiserPassword.value, judge: config.console.judgePassword.value },
+    signInLimiter: createAttemptLimiter(config.loginRateLimit, MINUTE_MS),
+  };
+
+  // Pages answer as pages, errors included.
+  app.setErrorHandler((error, request, reply) => {
+    const { status, message } = failure(error);
+    if (status >= 500) {
+      request.log.error({ err: error }, 'console request failed');
+    }
+    const title = status === 403 || status === 401 ? 'Not allowed' : status === 429 ? 'Slow down' : 'Something went wrong';
+    return reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(page({ title, session: readSession(request), body: html`<section class="card narrow"><h1>${title}</h1><p>${message}</p><p><a href="/console/">Back to the console</a></p></section>` }));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(page({ title: 'Not found', session: readSession(request), body: html`<section class="card narrow"><h1>Not found</h1><p>There is no such page in the console.</p><p><a href="/console/">Back to the console</a></p></section>` })),
+  );
+  app.addHook('onRequest', async (_request, reply) => {
+    // Pages hold form tokens and decisions: never kept by a shared cache.
+    void reply.header('cache-control', 'no-store');
+  });
+  app.addHook('preHandler', checkFormToken);
+
+  app.get('/console.css', async (_request, reply) =>
+    reply.header('cache-control', 'public, max-age=3600').type('text/css; charset=utf-8').send(CONSOLE_CSS),
+  );
+  await app.register(signInRoutes, consoleContext);
+  await app.register(messageRoutes, consoleContext);
+  await app.register(judgingRoutes, consoleContext);
+}
