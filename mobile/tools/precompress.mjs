@@ -1,10 +1,10 @@
-// Writes brotli and gzip copies beside the web build's text files, so the server sends them
-// compressed without compressing anything per request.
+// Writes brotli and gzip copies beside the web build's text files and fonts, so the server sends
+// them compressed without compressing anything per request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const TEXT = /\.(js|html|css|json|svg|txt)$/;
+const TEXT = /\.(js|html|css|json|svg|txt|ttf|otf)$/;
 const root = process.argv[2] ?? 'dist';
 
 function* files(dir) {

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { renderFirstScreen, withFirstScreen } from './prerender.mjs';
+
+const SERVED_FONT = '/assets/fonts/FontAwesome.0123456789abcdef0123456789abcdef.ttf';
+
+describe('the first screen rendered at build time', () => {
+  let build;
+  let screen;
+
+  before(async () => {
+    // A build folder holding the icon font under a served name of its own.
+    build = mkdtempSync(join(tmpdir(), 'prerender-test-'));
+    const font = createRequire(import.meta.url).resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
+    mkdirSync(join(build, 'assets', 'fonts'), { recursive: true });
+    copyFileSync(font, join(build, SERVED_FONT));
+    screen = await renderFirstScreen(build);
+  });
+
+  after(() => rmSync(build, { recursive: true, force: true }));
+
+  test('carries the countdown with its texts and the tab bar', () => {
+    for (const text of ['Countdown', 'Days until the Quest Begins', 'Login', 'Register', 'Schedule', 'Inbox', 'FAQ']) {
+      assert.match(screen.html, new RegExp(`>${text}<`), `"${text}" is missing`);
+    }
+  });
+
+  test('carries a style rule for every class its markup uses', () => {
+    const classes = new Set([...screen.html.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')));
+    assert.ok(classes.size > 10);
+    const missing = [...classes].filter((name) => !screen.head.includes(`.${name}{`));
+    assert.deepEqual(missing, []);
+    assert.match(screen.head, /\.r-[a-z0-9]+\{background-color:rgba\(0,174,88,1\.00\);\}/);
+  });
+
+  test('declares the icon font at the address the build serves it and draws the glyphs', () => {
+    assert.ok(screen.head.includes(`@font-face{font-family:"FontAwesome";src:url("${SERVED_FONT}")}`));
+    assert.ok(screen.head.includes(`<link rel="preload" href="${SERVED_FONT}" as="font"`));
+    // The hourglass of the countdown's tab, U+F254.
+    assert.ok(screen.html.includes('\uf254'));
+  });
+});
+
+describe('the page with the first screen', () => {
+  const screen = { head: '<style id="sheet">.a{}</style>', html: '<div class="a" data-testid="tab-Countdown">Countdown</div>' };
+  const page = '<!DOCTYPE html><html><head><title>Velmora</title></head><body><div id="root"></div><script src="/app.js"></script></body></html>';
+
+  test('puts the styles into the head and the screen, without test ids, before the root', () => {
+    const result = withFirstScreen(page, screen);
+    assert.ok(result.indexOf('<style id="sheet">') < result.indexOf('</head>'));
+    assert.ok(result.includes('<div id="first-screen" inert aria-hidden="true"><div class="a">Countdown</div></div>'));
+    // The shell comes before the root, and the script that watches the root after it.
+    assert.match(result, /id="first-screen"[\s\S]*<div id="root"><\/div><!--first-screen--><script>[\s\S]*<script src="\/app\.js">/);
+  });
+
+  test('renders a page prerendered before anew instead of adding a second screen', () => {
+    const again = withFirstScreen(withFirstScreen(page, screen), { ...screen, html: '<p>New</p>' });
+    assert.equal(again.match(/id="first-screen"/g).length, 1);
+    assert.equal(again.match(/id="sheet"/g).length, 1);
+    assert.ok(again.includes('<p>New</p>') && !again.includes('>Countdown<'));
+  });
+
+  test('refuses a page without a root to draw over', () => {
+    assert.throws(() => withFirstScreen('<html><head></head><body></body></html>', screen), /no empty <div id="root">/);
+  });
+});
