@@ -5,6 +5,8 @@ import { settings } from '../src/settings';
 /** One request as the server received it; `route` is its method and path under the API root. */
 export interface SeenRequest {
   route: string;
+  /** The query string as sent, without its "?". */
+  query: string;
   headers: IncomingHttpHeaders;
   body: string;
 }
@@ -62,9 +64,9 @@ export function setUpLocalServer(): LocalServer {
       let body = '';
       req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => {
-        const path = (req.url ?? '').replace(API_ROOT, '').split('?')[0];
+        const [path, query = ''] = (req.url ?? '').replace(API_ROOT, '').split('?');
         const route = `${req.method} ${path}`;
-        requests.push({ route, headers: req.headers, body });
+        requests.push({ route, query, headers: req.headers, body });
         (answers.get(route) ?? json(404, { message: `No route ${route}` }))(res);
       });
     });

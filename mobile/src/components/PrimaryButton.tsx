@@ -4,17 +4,21 @@ import { Icon, type IconName } from '../platform/icons';
 
 interface Props {
   title: string;
-  onPress: () => void;
+  /** Not needed by a disabled button, which only says why nothing can be done. */
+  onPress?: () => void;
+  disabled?: boolean;
   /** A white glyph to the right of the title. */
   icon?: IconName;
 }
 
 /** A main action of a screen: a rounded green button with a white title. */
-export function PrimaryButton({ title, onPress, icon }: Props) {
+export function PrimaryButton({ title, onPress, icon, disabled = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

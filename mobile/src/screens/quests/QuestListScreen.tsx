@@ -1,5 +1,155 @@
-import { TitleOnlyScreen } from '../../components/TitleOnlyScreen';
+import { Component } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import type { Question, User } from '@velmora/records';
+import { Colors } from '../../../App/Themes';
+import { getQuests } from '../../api/resources';
+import { BusySpinner } from '../../components/BusySpinner';
+import { HeaderGlyphButton, HeaderTextButton } from '../../components/HeaderButtons';
+import { QuestRow } from '../../components/QuestRow';
+import { SearchBar } from '../../components/SearchBar';
+import { openRoute } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
+import { SessionStore } from '../../session/SessionStore';
+import { describeError } from '../failureText';
+import { narrowByTitle } from './questRecords';
 
-export default function QuestListScreen() {
-  return <TitleOnlyScreen title="Quests" />;
+interface State {
+  /** The quests that match the search, in server order: the full list's own records. */
+  questions: Question[];
+  /** The full list as last fetched; none before the first fetch. */
+  _questions: Question[] | undefined;
+  search: string;
+  loading: boolean;
+  /** The signed-in participant, once read from the device. */
+  user: User | undefined;
+  /** The server's message about a failed fetch, shown in place of the list. */
+  error: string;
 }
+
+/** The active quests with where each stands, narrowed by title as the participant types. */
+export default class QuestListScreen extends Component<ScreenProps<'Quests'>, State> {
+  state: State = {
+    questions: [],
+    _questions: undefined,
+    search: this.props.route.params?.search ?? '',
+    loading: true,
+    user: undefined,
+    error: '',
+  };
+
+  componentDidMount() {
+    const { navigation } = this.props;
+    navigation.setOptions({
+      title: 'Quests',
+      headerLeft: () => <HeaderGlyphButton glyph="chevron-left" label="Back" onPress={() => navigation.goBack()} />,
+      headerRight: () => <HeaderTextButton title="FAQ" onPress={() => openRoute(navigation, 'Help')} />,
+    });
+    void this._start();
+  }
+
+  async _start(): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await SessionStore.getUser();
+    } catch (error) {
+      // Without the device store nothing can be asked for whom; the list stays empty.
+      console.log('QuestListScreen: the stored user was not read:', describeError(error));
+      this.setState({ loading: false });
+      return;
+    }
+    if (user) this.setState({ user });
+    await this._refresh(user);
+  }
+
+  /** Fetches the list for `user` (the participant shown, unless given) and applies the search to it. */
+  _refresh = async (user: User | undefined = this.state.user): Promise<void> => {
+    this.setState({ loading: true, error: '' });
+    try {
+      const answer = await getQuests(user?._id);
+      if (!answer.ok) {
+        this.setState({ loading: false, error: answer.message ?? '' });
+        return;
+      }
+      const list = answer.record;
+      // The search typed while the fetch ran applies to the new list in the same step.
+      this.setState(({ search }) => ({ _questions: list, questions: narrowByTitle(list, search), loading: false }));
+    } catch (error) {
+      console.log('QuestListScreen: the quests were not fetched:', describeError(error));
+      this.setState({ loading: false });
+    }
+  };
+
+  onSearch = (text: string): void =>
+    this.setState(({ _questions }) => ({ questions: narrowByTitle(_questions ?? [], text), search: text }));
+
+  _onSubmitSearch = (): void => void this._refresh();
+
+  onSearchClear = (): void => this.setState(({ _questions }) => ({ search: '', questions: _questions ?? [] }));
+
+  _onPull = (): void => void this._refresh();
+
+  /**
+   * Redraws the shown quests after their records were changed in place: a new list of the same
+   * records, so only the rows whose status or upload mark changed draw again.
+   */
+  _redrawShown(): void {
+    this.setState(({ questions }) => ({ questions: [...questions] }));
+  }
+
+  _onPressItem = (question: Question): void => openRoute(this.props.navigation, 'QuestDetail', { question });
+
+  // A quest without an id still needs a key of its own.
+  _keyExtractor = (quest: Question, index: number): string => quest._id || `quest-without-id-${index}`;
+
+  renderItem = ({ item }: ListRenderItemInfo<Question>) => (
+    <QuestRow
+      data={item}
+      isUploading={item.isUploading}
+      status={item.submission?.status ?? ''}
+      onPressItem={this._onPressItem}
+    />
+  );
+
+  _renderInPlaceOfList() {
+    const { error, loading } = this.state;
+    if (error) {
+      return (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      );
+    }
+    return loading ? <BusySpinner /> : null;
+  }
+
+  render() {
+    const { questions, search, error, loading } = this.state;
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          data={error || loading ? [] : questions}
+          keyExtractor={this._keyExtractor}
+          renderItem={this.renderItem}
+          ListHeaderComponent={
+            <SearchBar
+              value={search}
+              onChangeText={this.onSearch}
+              onSubmit={this._onSubmitSearch}
+              onClear={this.onSearchClear}
+            />
+          }
+          ListEmptyComponent={this._renderInPlaceOfList()}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={false} onRefresh={this._onPull} />}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.softGrey },
+  content: { flexGrow: 1, paddingBottom: 12 },
+  error: { color: Colors.R500, fontSize: 15, textAlign: 'center', margin: 16 },
+});
