@@ -53,7 +53,7 @@ describe('quests', () => {
       'Lantern Parade Clip': undefined,
       'Food Truck Feast': undefined,
       'Human Pyramid': undefined,
-      'Team Chant': undefined,
+      'Team Chant': { status: 'rejected', attempts: 2 },
     });
     assert.ok(list.filter((q) => q.submission === undefined).every((q) => !('submission' in q)), 'key omitted when none');
 

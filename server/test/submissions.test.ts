@@ -28,7 +28,7 @@ describe('submission lists', () => {
     const response = await list(demo, `?team=${teamOf(demo)}`);
     assert.equal(response.status, 200);
     const submissions = response.body as SubmissionRecord[];
-    assert.equal(submissions.length, 6);
+    assert.equal(submissions.length, 8);
     assert.ok(submissions.every((s) => s.team === teamOf(demo)));
     const created = submissions.map((s) => s.created_at);
     assert.deepEqual(created, [...created].sort().reverse());

@@ -142,6 +142,15 @@ export const demoSubmissions: readonly DemoSubmission[] = [
     question: 'map', by: 'mateo', status: 'accepted', attempts: 2, points_earned: 12, hoursAgo: 8,
     judge_notes: 'Much clearer. The Lantern Dock is a little off, hence 12.', pictures: [noon, harbor],
   },
+  // Rejected twice: the team has no attempt left.
+  {
+    question: 'chant', by: 'mateo', status: 'rejected', attempts: 1, points_earned: 0, hoursAgo: 14,
+    reject_reason: 'We could not hear the team name.', pictures: [dusk],
+  },
+  {
+    question: 'chant', by: 'demo', status: 'rejected', attempts: 2, points_earned: 0, hoursAgo: 10,
+    reject_reason: 'Only two of the team are chanting.', pictures: [harbor],
+  },
   {
     question: 'ticket', by: 'demo', status: 'accepted', attempts: 1, points_earned: 5, hoursAgo: 48,
     judge_notes: 'Welcome aboard!', pictures: [dusk],
