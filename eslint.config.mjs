@@ -4,22 +4,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The app's folders under mobile/src, from the top of the import order to the bottom. A folder may
-// import the ones below it, never one above. Below them all sit settings.ts, App/Themes and the
-// shared records, which import none of them.
-const APP_DIR = 'app';
-const LAYERS = [APP_DIR, 'navigation', 'screens', 'components', 'notifications', 'api', 'session', 'platform'];
+// The app's folders under mobile/src, from the top of the import order to the bottom (root/ holds
+// start-up and the root component). A folder may import the ones below it, never one above. Below
+// them all sit settings.ts, App/Themes and the shared records, which import none of them.
+const LAYERS = ['root', 'navigation', 'screens', 'components', 'notifications', 'api', 'session', 'platform'];
 
 // Screens ask for routes and their own props; the route resolver imports no screen, so this
 // makes no cycle.
 const NAVIGATION_FOR_SCREENS = ['routes', 'ScreenProps'];
 
 // A relative import that reaches into the folder `name` of mobile/src (but for the modules
-// `except` of it). Letter case counts: App/Themes is not app.
+// `except` of it).
 const into = (name, except = []) => ({
   regex: `^(?:\\.\\.?/)+(?:.*/)?${name}(?:/${except.length ? `(?!(?:${except.join('|')})$)` : ''}|$)`,
   caseSensitive: true,
-  message: `imports run app → navigation → screens → components → notifications → api → session → platform → settings, theme and records: ${name} is above this folder.`,
+  message: `imports run root → navigation → screens → components → notifications → api → session → platform → settings, theme and records: ${name} is above this folder.`,
 });
 
 const layerRules = LAYERS.slice(1).map((layer, below) => ({
@@ -84,7 +83,7 @@ export default tseslint.config(
   ...layerRules,
   {
     files: ['mobile/src/navigation/routes.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [into(APP_DIR), into('screens')] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [into('root'), into('screens')] }] },
   },
   {
     files: ['mobile/src/settings.ts', 'mobile/App/**/*.{ts,tsx}'],
