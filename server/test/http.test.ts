@@ -1,6 +1,7 @@
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, tempDir, type TestServer } from './helpers/server.js';
@@ -36,6 +37,34 @@ describe('HTTP errors and CORS', () => {
     }
   });
 
+  test('a malformed URL answers 400 in the { message } form, with CORS', async () => {
+    // fetch would refuse to send these, so they go out as written.
+    for (const path of ['/api/v1/question/%zz', '/%E0%A4%A', '/api/v1/user/%']) {
+      const { status, headers, body } = await rawGet(server.baseUrl, path);
+      assert.equal(status, 400, path);
+      assert.equal(headers['access-control-allow-origin'], '*', path);
+      assert.deepEqual(JSON.parse(body), { message: 'The address of the request is malformed.' }, path);
+    }
+  });
+
+  test('replies that carry a token are never cached; every reply carries the security headers', async () => {
+    const login = await server.request('/api/v1/auth/login', { method: 'POST', json: { email: 'demo@velmora.app', password: 'Quest2027!' } });
+    assert.equal(login.headers.get('cache-control'), 'no-store');
+    const { user, token } = login.body as { user: { _id: string }; token: string };
+    const resumed = await server.request(`/api/v1/user/${user._id}`, { token });
+    assert.equal(resumed.headers.get('cache-control'), 'no-store');
+    for (const response of [login, await server.request('/api/v1/nothing'), await server.request('/')]) {
+      assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+    }
+  });
+
+  test('the health check answers while the database does', async () => {
+    const response = await server.request('/health');
+    assert.equal(response.status, 200);
+    assert.deepEqual(response.body, { status: 'ok' });
+  });
+
   test('the API allows any origin, including on errors, and answers preflights', async () => {
     const origin = { origin: 'http://192.168.1.20:8081' };
     const ok = await server.request('/api/v1/settings', { headers: origin });
@@ -54,6 +83,74 @@ describe('HTTP errors and CORS', () => {
   });
 });
 
+interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A GET with the path sent exactly as given. */
+function rawGet(baseUrl: string, path: string): Promise<RawReply> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ hostname, port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    request.once('error', reject);
+    request.end();
+  });
+}
+
+describe('compression', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer({ SEED_QUESTS: '200' });
+    ({ token } = await server.login('demo@velmora.app'));
+  });
+  after(() => server.close());
+
+  const questList = (acceptEncoding: string) =>
+    fetch(`${server.baseUrl}/api/v1/question?active=true`, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': acceptEncoding } });
+
+  test('a large reply travels compressed in the encoding the client accepts, and reads the same', async () => {
+    const plain = Buffer.from(await (await questList('identity')).arrayBuffer());
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'gzip;q=1, br;q=0', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    ];
+    for (const { accept, encoding, decode } of cases) {
+      // Node's fetch decodes for us, so ask at the socket level to see the bytes on the wire.
+      const { hostname, port } = new URL(server.baseUrl);
+      const reply = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        httpRequest(
+          { hostname, port, path: '/api/v1/question?active=true', headers: { authorization: `Bearer ${token}`, 'accept-encoding': accept } },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+          },
+        ).once('error', reject).end();
+      });
+      assert.equal(reply.headers['content-encoding'], encoding, accept);
+      assert.ok(reply.body.length < plain.length / 4, `${accept}: ${reply.body.length} of ${plain.length} bytes`);
+      assert.deepEqual(decode(reply.body), plain, accept);
+    }
+    const identity = await questList('identity');
+    assert.equal(identity.headers.get('content-encoding'), null);
+    assert.equal((JSON.parse(plain.toString()) as unknown[]).length, 208);
+  });
+
+  test('small replies go as they are', async () => {
+    const response = await server.request('/api/v1/settings', { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(response.headers.get('content-encoding'), null);
+  });
+});
+
 describe('web app hosting', () => {
   let built: TestServer;
   let unbuilt: TestServer;
@@ -67,6 +164,16 @@ describe('web app hosting', () => {
     writeFileSync(join(dir, 'web', 'assets', 'app.js'), 'console.log("velmora");');
     writeFileSync(join(dir, 'web', 'assets', `index-${HASH}.js`), BIG_SCRIPT);
     writeFileSync(join(dir, 'web', 'assets', `index-${HASH}.js.gz`), gzipSync(BIG_SCRIPT));
+    writeFileSync(join(dir, 'web', '.env'), 'SECRET=1');
+    writeFileSync(join(dir, 'web', 'assets', '.secret'), 'SECRET=2');
+    mkdirSync(join(dir, 'web', '.git'));
+    writeFileSync(join(dir, 'web', '.git', 'config'), 'SECRET=3');
+    writeFileSync(join(dir, 'secret.txt'), 'SECRET=4');
+    symlinkSync(join(dir, 'secret.txt'), join(dir, 'web', 'outside.txt'));
+    symlinkSync(join(dir, 'web', 'assets', 'app.js'), join(dir, 'web', 'assets', 'inside-link.js'));
+    mkdirSync(join(dir, 'data', 'media'), { recursive: true });
+    writeFileSync(join(dir, 'data', 'media', '.hidden'), 'SECRET=5');
+    symlinkSync(join(dir, 'secret.txt'), join(dir, 'data', 'media', 'outside.txt'));
     [built, unbuilt] = await Promise.all([startServer({}, dir), startServer()]);
   });
   after(async () => {
@@ -99,12 +206,31 @@ describe('web app hosting', () => {
     assert.equal(page.headers.get('cache-control'), 'no-cache');
   });
 
-  test('API and media paths never fall back to the page', async () => {
-    for (const path of ['/api/v1/missing', '/media/missing.png']) {
+  test("the server's own paths and missing files never fall back to the page", async () => {
+    const paths = [
+      '/api', '/api/v1/missing', '/media/missing.png', '/v2/nothing/here', '/push/nothing/here',
+      '/health/deep', '/assets/missing.js', '/favicon.ico', '/quests/picture.png',
+    ];
+    for (const path of paths) {
+      const response = await built.request(path, { headers: { accept: 'text/html' } });
+      assert.equal(response.status, 404, path);
+      assert.deepEqual(response.body, { message: `Not found: GET ${path}` }, path);
+      assert.equal(response.headers.get('access-control-allow-origin'), '*', path);
+    }
+    // Page paths that merely begin like a server path are pages.
+    for (const path of ['/apiary', '/consoles', '/mediathek']) {
+      assert.equal((await built.request(path)).text, INDEX, path);
+    }
+  });
+
+  test('dotfiles and links out of the web and media folders are refused', async () => {
+    for (const path of ['/.env', '/assets/.secret', '/.git/config', '/media/.hidden', '/outside.txt', '/media/outside.txt']) {
       const response = await built.request(path);
       assert.equal(response.status, 404, path);
-      assert.equal(typeof (response.body as { message: unknown }).message, 'string', path);
+      assert.doesNotMatch(response.text, /SECRET/, path);
     }
+    const linked = await built.request('/assets/inside-link.js');
+    assert.equal(linked.status, 200, 'a link that stays inside the folder is served');
   });
 
   test('without a web build the root says how to make one', async () => {

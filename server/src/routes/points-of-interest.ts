@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { pointOfInterestListReply, replies } from '../http/reply-schemas.js';
 import { parseInput } from '../http/validation.js';
 import type { PointOfInterest } from '../records.js';
 import type { RouteContext } from './context.js';
@@ -16,7 +17,7 @@ const listQuery = z.object({
 });
 
 export async function poiRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
-  app.get('/poi', async (request): Promise<{ data: PointOfInterest[] }> => {
+  app.get('/poi', { schema: replies(pointOfInterestListReply) }, async (request): Promise<{ data: PointOfInterest[] }> => {
     const { limit } = parseInput(listQuery, request.query);
     return { data: store.pointsOfInterest.list(limit) };
   });

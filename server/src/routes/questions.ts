@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireSelf } from '../auth/guard.js';
 import { parseInput } from '../http/validation.js';
+import { listOf, questionReply, questMetricsReply, replies } from '../http/reply-schemas.js';
 import type { QuestionRecord, QuestMetrics } from '../records.js';
 import { ownerOf } from '../store/owner.js';
 import type { RouteContext } from './context.js';
@@ -12,7 +13,7 @@ const listQuery = z.object({
 });
 
 export async function questionRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
-  app.get('/question', async (request): Promise<QuestionRecord[]> => {
+  app.get('/question', { schema: replies(listOf(questionReply)) }, async (request): Promise<QuestionRecord[]> => {
     const { caller } = request;
     const query = parseInput(listQuery, request.query);
     if (query.user !== undefined) {
@@ -25,7 +26,7 @@ export async function questionRoutes(app: FastifyInstance, { store }: RouteConte
     });
   });
 
-  app.get<{ Params: { id: string } }>('/question/metrics/:id', async (request): Promise<QuestMetrics> => {
+  app.get<{ Params: { id: string } }>('/question/metrics/:id', { schema: replies(questMetricsReply) }, async (request): Promise<QuestMetrics> => {
     requireSelf(request.caller, request.params.id);
     return store.metrics.of(ownerOf(request.caller.user));
   });

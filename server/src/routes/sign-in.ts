@@ -4,7 +4,9 @@ import type { Attempt, AttemptLimiter } from '../auth/attempt-limiter.js';
 import { isAcceptablePassword, PASSWORD_RULE_MESSAGE } from '../auth/password-rule.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.js';
 import { HttpError } from '../errors.js';
+import { authReply, replies } from '../http/reply-schemas.js';
 import { jsonObject, normalEmail, parseInput, requiredText } from '../http/validation.js';
+import { grantLiveAccess } from '../live/register.js';
 import type { AuthRecord } from '../records.js';
 import type { RegistrationProblem } from '../store/users.js';
 import type { RouteContext } from './context.js';
@@ -40,6 +42,16 @@ function deviceIdOf(request: FastifyRequest): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
+/** Starts a session, tying the device it names to it so the device gets its team's messages. */
+function openSession(store: RouteContext['store'], userId: string, request: FastifyRequest): string {
+  const deviceId = deviceIdOf(request);
+  const token = store.sessions.create(userId, deviceId);
+  if (deviceId !== null) {
+    store.devices.signedIn(deviceId, token);
+  }
+  return token;
+}
+
 /** Counts an attempt, or answers 429 with a `Retry-After` when the budget is spent. */
 function take(limiter: AttemptLimiter, key: string, reply: FastifyReply, what: string): Extract<Attempt, { allowed: true }> {
   const attempt = limiter.take(key);
@@ -55,7 +67,7 @@ function take(limiter: AttemptLimiter, key: string, reply: FastifyReply, what: s
 const NO_STORE = 'no-store';
 
 export async function signInRoutes(app: FastifyInstance, { store, hashing, limits }: RouteContext): Promise<void> {
-  app.post('/auth/register', async (request, reply): Promise<AuthRecord> => {
+  app.post('/auth/register', { schema: replies(authReply) }, async (request, reply): Promise<AuthRecord> => {
     const body = parseInput(registerBody, request.body);
     const attempt = take(limits.signUpByAddress, request.ip, reply, 'sign-up');
     // Refusals are decided before any hashing, so made-up ids cost the server nothing.
@@ -76,10 +88,12 @@ export async function signInRoutes(app: FastifyInstance, { store, hashing, limit
     }
     attempt.refund();
     void reply.header('cache-control', NO_STORE);
-    return { user: outcome.user, token: store.sessions.create(outcome.user._id, deviceIdOf(request)) };
+    const token = openSession(store, outcome.user._id, request);
+    await grantLiveAccess(app, token, outcome.user);
+    return { user: outcome.user, token };
   });
 
-  app.post('/auth/login', async (request, reply): Promise<AuthRecord> => {
+  app.post('/auth/login', { schema: replies(authReply) }, async (request, reply): Promise<AuthRecord> => {
     const body = parseInput(loginBody, request.body);
     // Hundreds of phones share the festival's address, so failures count per address and per account.
     const byAddress = take(limits.signInByAddress, request.ip, reply, 'sign-in');
@@ -105,6 +119,8 @@ export async function signInRoutes(app: FastifyInstance, { store, hashing, limit
     byAddress.refund();
     byAccount.refund();
     void reply.header('cache-control', NO_STORE);
-    return { user, token: store.sessions.create(user._id, deviceIdOf(request)) };
+    const token = openSession(store, user._id, request);
+    await grantLiveAccess(app, token, user);
+    return { user, token };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Caller } from '../auth/guard.js';
 import { HttpError } from '../errors.js';
+import { listOf, replies, submissionReply } from '../http/reply-schemas.js';
 import { parseInput } from '../http/validation.js';
 import type { SubmissionRecord } from '../records.js';
 import { ownerOf, type Owner } from '../store/owner.js';
@@ -37,7 +38,7 @@ function requestedOwner(caller: Caller, query: z.output<typeof listQuery>): Owne
 }
 
 export async function submissionRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
-  app.get('/submission', async (request): Promise<SubmissionRecord[]> => {
+  app.get('/submission', { schema: replies(listOf(submissionReply)) }, async (request): Promise<SubmissionRecord[]> => {
     const query = parseInput(listQuery, request.query);
     return store.submissions.list(requestedOwner(request.caller, query), query.question);
   });
