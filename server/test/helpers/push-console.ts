@@ -62,6 +62,7 @@ export class StreamReader {
   comments = 0;
   ended = false;
   private buffer = '';
+  private readonly waiters = new Set<{ check: (event: StreamEvent) => boolean; resolve: (event: StreamEvent) => void }>();
   private readonly controller = new AbortController();
   private readonly done: Promise<void>;
 
@@ -102,16 +103,26 @@ export class StreamReader {
     return this.events.filter((event) => event.event === 'message');
   }
 
-  /** Waits until an event matching `check` has arrived (already or later). */
-  async next(check: (event: StreamEvent) => boolean = () => true): Promise<StreamEvent> {
-    for (let i = 0; i < 500; i += 1) {
-      const found = this.events.find(check);
-      if (found !== undefined) {
-        return found;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
+  /** Resolves as soon as an event matching `check` has arrived (already or later); fails after `timeoutMs`. */
+  next(check: (event: StreamEvent) => boolean = () => true, timeoutMs = 5000): Promise<StreamEvent> {
+    const found = this.events.find(check);
+    if (found !== undefined) {
+      return Promise.resolve(found);
     }
-    return assert.fail('no such event on the stream');
+    return new Promise((resolve, reject) => {
+      const waiter = {
+        check,
+        resolve: (event: StreamEvent) => {
+          clearTimeout(timer);
+          resolve(event);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters.delete(waiter);
+        reject(new Error('no such event on the stream'));
+      }, timeoutMs);
+      this.waiters.add(waiter);
+    });
   }
 
   /** Resolves when the server ends the stream; rejects when the connection was cut instead. */
@@ -141,7 +152,14 @@ export class StreamReader {
         fields.set(line.slice(0, colon), line.slice(colon + 1).trimStart());
       }
       if (fields.has('data')) {
-        this.events.push({ event: fields.get('event') ?? 'message', id: fields.get('id'), data: JSON.parse(fields.get('data') ?? 'null') });
+        const event: StreamEvent = { event: fields.get('event') ?? 'message', id: fields.get('id'), data: JSON.parse(fields.get('data') ?? 'null') };
+        this.events.push(event);
+        for (const waiter of [...this.waiters]) {
+          if (waiter.check(event)) {
+            this.waiters.delete(waiter);
+            waiter.resolve(event);
+          }
+        }
       }
     }
   }
