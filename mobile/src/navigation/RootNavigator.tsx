@@ -28,7 +28,7 @@ import { greenHeader } from './stackHeader';
 import { tab, useTabBarOptions } from './tabs';
 
 // The one file that mounts the screens: every set, tab and stack of the app. Each `title` is also
-// the page title in the browser.
+// the page title in the browser. Back returns to the tab shown before, as the browser's Back does.
 
 const Root = createStackNavigator<RootParams>();
 const SignedOutTabs = createBottomTabNavigator<SignedOutTabParams>();
@@ -90,7 +90,7 @@ export function HomeStack() {
 
 export function SignedOut() {
   return (
-    <SignedOutTabs.Navigator initialRouteName="Countdown" screenOptions={useTabBarOptions()}>
+    <SignedOutTabs.Navigator initialRouteName="Countdown" backBehavior="history" screenOptions={useTabBarOptions()}>
       <SignedOutTabs.Screen name="Schedule" component={ScheduleScreen} options={tab('Schedule', 'calendar')} />
       <SignedOutTabs.Screen name="Countdown" component={CountdownStack} options={tab('Countdown', 'hourglass')} />
       <SignedOutTabs.Screen name="Inbox" component={InboxStack} options={tab('Inbox', 'envelope')} />
@@ -101,7 +101,7 @@ export function SignedOut() {
 
 export function SignedIn() {
   return (
-    <SignedInTabs.Navigator initialRouteName="Quests" screenOptions={useTabBarOptions()}>
+    <SignedInTabs.Navigator initialRouteName="Quests" backBehavior="history" screenOptions={useTabBarOptions()}>
       <SignedInTabs.Screen name="Map" component={MapScreen} options={tab('Map', 'map')} />
       <SignedInTabs.Screen name="Help" component={HelpScreen} options={tab('FAQ', 'question', 'Help')} />
       <SignedInTabs.Screen name="Quests" component={HomeStack} options={tab('Home', 'compass')} />
