@@ -12,6 +12,7 @@ import { registerJsonBodyParser } from './http/json-body.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { registerShutdown } from './http/shutdown.js';
 import { registerWeb } from './http/web.js';
+import { registerLive } from './live/register.js';
 import { pushRoutes } from './push/routes.js';
 import { healthRoutes } from './routes/health.js';
 import { apiRoutes } from './routes/index.js';
@@ -82,6 +83,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     // Any origin, on every reply and error: the app authenticates with a bearer header, and a
     // wildcard origin never lets a page read a reply its cookies earned.
     await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+    // Before the scopes: they publish through `app.live`.
+    await registerLive(app, context);
     for (const scope of scopes) {
       await app.register(async (instance) => scope.routes(instance, context), { prefix: scope.prefix });
     }

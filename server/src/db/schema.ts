@@ -125,4 +125,8 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX push_messages_team ON push_messages (team_id, seq);
   `,
+  // The caption a participant typed with an upload, for the judges.
+  `
+  ALTER TABLE submissions ADD COLUMN caption TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -24,15 +24,16 @@ const MAX_GRANT_MINUTES = 525_600;
  * subscribe protocol. Open long-polls are answered as the server begins to close, so a stop is
  * not held up by them and clients resume against the next server.
  */
-export async function registerLive(app: FastifyInstance, { config, store }: { config: Config; store: Store }): Promise<void> {
+export async function registerLive(
+  app: FastifyInstance,
+  { config, store, stopping }: { config: Config; store: Store; stopping: AbortSignal },
+): Promise<void> {
   const settings = config.live;
   if (settings.hosted === undefined) {
     const { engine, hub } = createEmbeddedEngine();
     app.decorate('live', engine);
     await app.register(hubRoutes, { hub, readableChannels: channelsReadableBy(store), pollTimeoutMs: settings.pollTimeoutMs });
-    app.addHook('preClose', async () => {
-      hub.close();
-    });
+    stopping.addEventListener('abort', () => hub.close(), { once: true });
   } else {
     // A grant lasts as long as the session it is for may.
     const grantTtlMinutes = Math.min(MAX_GRANT_MINUTES, Math.ceil(config.sessionMaxAgeMs / 60_000));

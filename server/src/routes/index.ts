@@ -8,6 +8,7 @@ import { poiRoutes } from './points-of-interest.js';
 import { questionRoutes } from './questions.js';
 import { settingsRoutes } from './settings.js';
 import { signInRoutes } from './sign-in.js';
+import { submissionUploadRoutes } from './submission-upload.js';
 import { submissionRoutes } from './submissions.js';
 import { userRoutes } from './users.js';
 
@@ -17,7 +18,7 @@ type Resource = (app: FastifyInstance, context: RouteContext) => Promise<void>;
 const visitorResources: readonly Resource[] = [signInRoutes, settingsRoutes];
 
 /** Signed-in participants only: each handler finds the participant in `request.caller`. */
-const participantResources: readonly Resource[] = [accountRoutes, userRoutes, questionRoutes, submissionRoutes, poiRoutes];
+const participantResources: readonly Resource[] = [accountRoutes, userRoutes, questionRoutes, submissionRoutes, submissionUploadRoutes, poiRoutes];
 
 const MINUTE_MS = 60_000;
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.js';
+import { createAttemptStore } from './attempts.js';
 import { createDeviceStore } from './devices.js';
 import { createJudgingStore } from './judging.js';
 import { createMessageStore } from './messages.js';
@@ -24,6 +25,7 @@ export function createStore(db: Db, sessionRules: SessionRules) {
     devices: createDeviceStore(db),
     messages: createMessageStore(db),
     judging: createJudgingStore(db),
+    attempts: createAttemptStore(db),
   };
 }
 

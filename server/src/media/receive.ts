@@ -1,0 +1,122 @@
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../errors.js';
+import { newId } from '../ids.js';
+import { detectMedia, SIGNATURE_BYTES, type DetectedMedia } from './detect.js';
+
+export interface ReceivedFile {
+  /** Where the bytes wait, under a name of the server's own, until the upload is accepted. */
+  tempPath: string;
+  detected: DetectedMedia;
+  declaredType: string;
+  /** Removes the temporary file (nothing once it has been stored). */
+  discard(): Promise<void>;
+}
+
+export interface ReceivedUpload {
+  fields: ReadonlyMap<string, string>;
+  file: ReceivedFile | undefined;
+}
+
+export const FILE_FIELD = 'file';
+
+const NOT_MEDIA = 'Only photos and videos can be submitted: this file is neither.';
+
+/**
+ * Passes the bytes through and refuses the stream as soon as its first bytes show it is no photo
+ * or video, so nothing else is written to disk.
+ */
+class MediaSniffer extends Transform {
+  detected: DetectedMedia | undefined;
+  private head: Buffer[] = [];
+  private headLength = 0;
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
+    if (this.detected !== undefined) {
+      callback(null, chunk);
+      return;
+    }
+    this.head.push(chunk);
+    this.headLength += chunk.length;
+    if (this.headLength < SIGNATURE_BYTES) {
+      callback();
+      return;
+    }
+    this.decide(callback);
+  }
+
+  override _flush(callback: TransformCallback): void {
+    if (this.detected !== undefined) {
+      callback();
+      return;
+    }
+    this.decide(callback);
+  }
+
+  private decide(callback: TransformCallback): void {
+    const head = Buffer.concat(this.head);
+    this.head = [];
+    this.detected = detectMedia(head);
+    if (this.detected === undefined) {
+      callback(new HttpError(415, NOT_MEDIA));
+      return;
+    }
+    callback(null, head);
+  }
+}
+
+async function saveFile(part: MultipartFile, mediaDir: string, tempPath: string): Promise<ReceivedFile> {
+  const sniffer = new MediaSniffer();
+  // A dot name: the media folder's static route never serves it while it is incomplete.
+  await pipeline(part.file, sniffer, createWriteStream(tempPath, { flags: 'wx' }));
+  if (part.file.truncated) {
+    throw new HttpError(413, 'The file is too large.');
+  }
+  if (sniffer.detected === undefined) {
+    throw new HttpError(415, NOT_MEDIA);
+  }
+  return { tempPath, detected: sniffer.detected, declaredType: part.mimetype, discard: () => rm(tempPath, { force: true }) };
+}
+
+/**
+ * Reads a multipart upload: its text fields, and its one file streamed to a temporary file in
+ * the media folder. Parts may come in any order. On any failure (a cut-off request, a file that
+ * is too large or no media) the temporary file is removed before the error is passed on.
+ */
+export async function receiveUpload(request: FastifyRequest, mediaDir: string, maxBytes: number): Promise<ReceivedUpload> {
+  const fields = new Map<string, string>();
+  let file: ReceivedFile | undefined;
+  const tempPath = join(mediaDir, `.upload-${newId()}.part`);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+      } else if (part.fieldname !== FILE_FIELD || file !== undefined) {
+        throw new HttpError(400, `Send one file, in the part named "${FILE_FIELD}".`);
+      } else {
+        file = await saveFile(part, mediaDir, tempPath);
+      }
+    }
+  } catch (error) {
+    await rm(tempPath, { force: true });
+    throw tooLarge(error, maxBytes) ?? error;
+  }
+  return { fields, file };
+}
+
+/** The multipart plugin's own size error, worded for the participant. */
+function tooLarge(error: unknown, maxBytes: number): HttpError | undefined {
+  const isTooLarge =
+    (error instanceof HttpError && error.statusCode === 413) ||
+    (typeof error === 'object' && error !== null && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE');
+  if (!isTooLarge) {
+    return undefined;
+  }
+  const megabytes = Math.floor(maxBytes / (1024 * 1024));
+  return new HttpError(413, megabytes >= 1 ? `The file is too large: at most ${megabytes} MB can be submitted.` : `The file is too large: at most ${maxBytes} bytes can be submitted.`);
+}
