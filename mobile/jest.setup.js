@@ -1,3 +1,6 @@
+// The tree of each test is unmounted by jest.afterEnv.js, once the app's pending work has settled.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // The key-value store's own jest mock: an in-memory store with the library's real interface.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -13,6 +13,10 @@ function mockProbe(name: string) {
 }
 jest.mock('../../screens/info/MapScreen', () => mockProbe('Map'));
 jest.mock('../../screens/messages/DashboardScreen', () => mockProbe('Dashboard'));
+// Screens that ask the device or the server for something as they mount have no part in routing.
+jest.mock('../../screens/account/LoginScreen', () => mockProbe('LoginSceen'));
+jest.mock('../../screens/quests/QuestListScreen', () => mockProbe('Quests'));
+jest.mock('../../screens/quests/QuestDetailScreen', () => mockProbe('QuestDetail'));
 
 describe('the route map', () => {
   it('starts each set at its initial tab, with the tabs in order', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { requestSettingsAtLaunch } from '../../../api/launchSettings';
 import { setDeviceTimeZone } from '../../../../testSupport/deviceTimeZone';
 import CountdownScreen from '../CountdownScreen';
 import { focusedPath, renderTree } from '../../../../testSupport/appTree';
@@ -43,6 +44,21 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('on a device in %s', (zone) =>
     act(() => jest.advanceTimersByTime(2000));
     expect(clock()).toEqual(['01', '02', '03', '02']);
   });
+});
+
+it('shows the reply of the request sent at launch, and a second countdown asks again', async () => {
+  server.answer('GET /settings', json(200, { start_date: '2018-06-09T09:05', end_date: '2018-06-10T18:00' }));
+  jest.setSystemTime(new Date('2018-06-08T07:01:56'));
+  requestSettingsAtLaunch();
+  await showCountdown();
+  expect(server.sent('GET /settings')).toHaveLength(1);
+  expect(clock()).toEqual(['01', '02', '03', '04']);
+
+  screen.unmount();
+  jest.restoreAllMocks();
+  await showCountdown();
+  expect(server.sent('GET /settings')).toHaveLength(2);
+  expect(clock()).toEqual(['01', '02', '03', '04']);
 });
 
 describe('without a readable start', () => {

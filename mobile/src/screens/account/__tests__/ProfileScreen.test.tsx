@@ -3,6 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SessionStore, USER_KEY } from '../../../session/SessionStore';
 import ProfileScreen from '../ProfileScreen';
 import { focusedPath, open, renderTree } from '../../../../testSupport/appTree';
+import { hangUp, json, page, setUpLocalServer, type Reply } from '../../../../testSupport/localServer';
+
+const server = setUpLocalServer();
 
 const user = {
   _id: 'u1',
@@ -44,8 +47,21 @@ describe('the account rows', () => {
   });
 });
 
+/** Presses "Logout" and waits until the screen has done with it. */
+async function pressLogout() {
+  const signingOut = jest.spyOn(ProfileScreen.prototype, '_signOut');
+  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  await act(() => signingOut.mock.results[0].value);
+}
+
 describe('Logout', () => {
-  it("empties the device store and the token vault and opens the signed-out set", async () => {
+  it.each<[string, Reply]>([
+    ['the server ends the session', json(200, { ok: true })],
+    ['the server refuses the session', json(401, { message: 'Unknown token' })],
+    ['the server fails', page(500)],
+    ['no reply comes', hangUp],
+  ])('ends the session on the server, then empties the device and opens the signed-out set when %s', async (_, reply) => {
+    server.answer('POST /auth/logout', reply);
     await SessionStore.onSignIn({ user, token: 'tok' });
     await AsyncStorage.multiSet([
       ['@deviceid', 'dev-42'],
@@ -53,18 +69,20 @@ describe('Logout', () => {
       ['@QuestionUploading', '{}'],
     ]);
     await showProfile();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    await pressLogout();
 
+    expect(server.sent('POST /auth/logout').map((request) => request.headers.authorization)).toEqual(['Bearer tok']);
     expect(focusedPath()).toEqual(['SignedOut', 'Countdown', 'Countdown']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await SessionStore.getToken()).toBeUndefined();
   });
 
   it('leaves the screen and the store as they are when the store cannot be cleared', async () => {
+    server.answer('POST /auth/logout', json(200, { ok: true }));
     await SessionStore.onSignIn({ user, token: 'tok' });
     await showProfile();
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('store locked'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    await pressLogout();
 
     expect(focusedPath()).toEqual(['SignedIn', 'Quests', 'Profile']);
     expect(rows()).toEqual(['ann@example.org', 'Owls', 'ORI-7']);
