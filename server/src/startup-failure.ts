@@ -1,32 +1,65 @@
 import { ConfigError, type Config } from './config.js';
 
-const codeOf = (error: unknown): string | undefined =>
-  typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+const field = (error: unknown, name: string): string | undefined => {
+  if (typeof error !== 'object' || error === null || !(name in error)) {
+    return undefined;
+  }
+  const value: unknown = Reflect.get(error, name);
+  return typeof value === 'string' ? value : undefined;
+};
+
+function portCause(code: string | undefined, { host, port }: Pick<Config, 'host' | 'port'>): string | undefined {
+  switch (code) {
+    case 'EADDRINUSE':
+      return `port ${port} is already in use (PORT)`;
+    case 'EACCES':
+      return `no permission to listen on port ${port} (PORT)`;
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+      return `${host} is not an address of this machine (HOST)`;
+    default:
+      return undefined;
+  }
+}
+
+function databaseCause(code: string | undefined, database: string): string | undefined {
+  // better-sqlite3 names extended codes (SQLITE_IOERR_WRITE); the family is enough here.
+  const family = code?.startsWith('SQLITE_') === true ? code.split('_').slice(0, 2).join('_') : code;
+  switch (family) {
+    case 'SQLITE_NOTADB':
+      return `${database} is not an SQLite database`;
+    case 'SQLITE_CORRUPT':
+      return `the database ${database} is corrupt`;
+    case 'SQLITE_READONLY':
+    case 'SQLITE_PERM':
+    case 'EACCES':
+    case 'EPERM':
+    case 'EROFS':
+      return `the database ${database} cannot be written (read-only file or folder)`;
+    case 'SQLITE_CANTOPEN':
+      return `the database ${database} cannot be opened`;
+    case 'SQLITE_BUSY':
+      return `the database ${database} is locked by another process`;
+    case 'SQLITE_FULL':
+    case 'ENOSPC':
+      return `the disk holding ${database} is full`;
+    case 'SQLITE_IOERR':
+      return `the database ${database} cannot be read or written`;
+    case 'EEXIST':
+    case 'ENOTDIR':
+      return `the folder for the database ${database} cannot be made: a file is in the way`;
+    default:
+      return undefined;
+  }
+}
 
 /** One line for the terminal naming why the server could not start, and the file or port at fault. */
 export function describeStartupFailure(error: unknown, config: Pick<Config, 'databasePath' | 'host' | 'port'> | undefined): string {
-  if (error instanceof ConfigError || config === undefined) {
-    return `Velmora server cannot start: ${error instanceof Error ? error.message : String(error)}`;
-  }
-  const code = codeOf(error);
-  const database = config.databasePath;
-  const address = `${config.host}:${config.port}`;
-  const causes: Record<string, string> = {
-    EADDRINUSE: `port ${config.port} is already in use (${address})`,
-    EADDRNOTAVAIL: `the address ${config.host} is not one of this machine's (HOST)`,
-    EACCES: `no permission to listen on port ${config.port} or to write ${database}`,
-    SQLITE_CANTOPEN: `the database file ${database} cannot be opened`,
-    SQLITE_NOTADB: `${database} is not an SQLite database`,
-    SQLITE_CORRUPT: `the database ${database} is corrupt`,
-    SQLITE_READONLY: `the database ${database} is read-only`,
-    SQLITE_PERM: `no permission to write the database ${database}`,
-    SQLITE_IOERR: `the database ${database} cannot be read or written`,
-    SQLITE_FULL: `the disk holding ${database} is full`,
-    SQLITE_BUSY: `the database ${database} is locked by another process`,
-    ENOSPC: `the disk holding ${database} is full`,
-    EROFS: `the folder of ${database} is on a read-only file system`,
-  };
-  const known = code === undefined ? undefined : (causes[code] ?? causes[code.replace(/_[A-Z]+$/, '')]);
   const detail = error instanceof Error ? error.message : String(error);
-  return `Velmora server cannot start: ${known ?? detail}${known === undefined || detail === '' ? '' : ` (${detail})`}`;
+  if (error instanceof ConfigError || config === undefined) {
+    return `Velmora server cannot start: ${detail}`;
+  }
+  const code = field(error, 'code');
+  const cause = field(error, 'syscall') === 'listen' ? portCause(code, config) : databaseCause(code, config.databasePath);
+  return `Velmora server cannot start: ${cause === undefined ? detail : `${cause} (${detail})`}`.replace(/\s*\n\s*/g, ' ');
 }

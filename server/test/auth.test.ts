@@ -66,6 +66,16 @@ describe('registration', () => {
     assert.equal((await register(newParticipant({ email: 'fresh@example.com', online_registration_id: 'VM-1002' }))).status, 200);
   });
 
+  test('e-mail addresses are compared in one form, whatever their case or Unicode composition', async () => {
+    const decomposed = 'Zoe\u0308@Example.com';
+    const response = await register(newParticipant({ email: decomposed, online_registration_id: 'VM-1006' }));
+    assert.equal(response.status, 200);
+    assert.equal((response.body as AuthRecord).user.email, 'zo\u00eb@example.com');
+    assert.equal((await server.login('ZO\u00cb@EXAMPLE.COM', 'Lantern42')).user.email, 'zo\u00eb@example.com');
+    const twin = await register(newParticipant({ email: 'zo\u00eb@example.com', online_registration_id: 'VM-1003' }));
+    assert.equal(twin.status, 409);
+  });
+
   test('an unknown registration id answers 404', async () => {
     const response = await register(newParticipant({ email: 'nobody@example.com', online_registration_id: 'VM-9999' }));
     assert.equal(response.status, 404);
