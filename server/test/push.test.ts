@@ -150,7 +150,24 @@ describe('push stream', () => {
   });
 });
 
-describe('push stream at shutdown', () => {
+describe('push stream lifetime', () => {
+  test('a stream outlives the request and idle timeouts, kept open by its heartbeats', async () => {
+    const server = await startServer({ ...PASSWORDS, REQUEST_TIMEOUT_MS: '1000', CONNECTION_TIMEOUT_MS: '1500', PUSH_HEARTBEAT_SECONDS: '1' });
+    const stream = await StreamReader.open(server.baseUrl, '?device=long-lived-device-0123');
+    try {
+      await stream.deviceId();
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      const send = await organiser(server);
+      await send({ title: 'Still here', body: 'After the timeouts.' });
+      await stream.next((event) => (event.data as { title?: string }).title === 'Still here');
+      assert.equal(stream.ended, false);
+    } finally {
+      stream.close();
+      await server.close();
+    }
+  });
+
+
   test('an open stream is ended by the server when it stops, not cut at the deadline', async () => {
     const server = await startServer({ ...PASSWORDS, SHUTDOWN_TIMEOUT_MS: '60000' });
     const stream = await StreamReader.open(server.baseUrl, '?device=closing-device-012345');
