@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import PubNub from 'pubnub';
+import sharp from 'sharp';
+import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
+import { startServer, type TestServer } from './helpers/server.js';
+
+type Outcome = { connected: true } | { connected: false; cause: unknown };
+
+/** The app's SDK pointed at the event server, with the session token as its auth key. */
+function client(server: TestServer, auth: AuthRecord): PubNub {
+  return new PubNub({ origin: new URL(server.baseUrl).host, ssl: false, subscribeKey: 'demo', userId: auth.user._id, authKey: auth.token });
+}
+
+async function subscribe(sdk: PubNub, channel: string, received: unknown[] = []): Promise<Outcome> {
+  const outcome = new Promise<Outcome>((resolve) => {
+    sdk.addListener({
+      message: (event) => received.push(event.message),
+      status: (event) => {
+        if (event.category === PubNub.CATEGORIES.PNConnectedCategory) {
+          resolve({ connected: true });
+        } else if (event.error) {
+          resolve({ connected: false, cause: event.error });
+        }
+      },
+    });
+  });
+  sdk.subscribe({ channels: [channel], withPresence: true });
+  return outcome;
+}
+
+describe('live channels of the event server', () => {
+  let server: TestServer;
+  let demo: AuthRecord;
+  let rory: AuthRecord;
+  let solo: AuthRecord;
+  const clients: PubNub[] = [];
+  const sdkFor = (auth: AuthRecord) => {
+    const sdk = client(server, auth);
+    clients.push(sdk);
+    return sdk;
+  };
+  before(async () => {
+    server = await startServer();
+    [demo, rory, solo] = await Promise.all([server.login('demo@velmora.app'), server.login('rory@velmora.app'), server.login('solo@velmora.app')]);
+  });
+  after(async () => {
+    clients.forEach((sdk) => sdk.destroy());
+    await server.close();
+  });
+
+  const teamChannel = (auth: AuthRecord) => `submission_updated:${auth.user.team?._id}`;
+
+  test("a team's new submission reaches its subscribed SDK", async () => {
+    const received: unknown[] = [];
+    assert.deepEqual(await subscribe(sdkFor(demo), teamChannel(demo), received), { connected: true });
+    const quests = (await server.request('/api/v1/question', { token: demo.token })).body as QuestionRecord[];
+    const quest = quests.find((candidate) => candidate.submission === undefined && candidate.submission_format !== 'video');
+    assert.ok(quest);
+    const form = new FormData();
+    form.set('question', quest._id);
+    form.set('file', new Blob([await sharp({ create: { width: 40, height: 30, channels: 3, background: '#abcdef' } }).jpeg().toBuffer()], { type: 'image/jpeg' }), 'p.jpg');
+    const response = await fetch(`${server.baseUrl}/api/v1/submission`, { method: 'POST', body: form, headers: { authorization: `Bearer ${demo.token}` } });
+    const { data } = (await response.json()) as { data: SubmissionRecord };
+    for (let i = 0; i < 300 && received.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.deepEqual(received, [data]);
+  });
+
+  test('a token reads only its own channel', async (t) => {
+    const cases = [
+      { name: "another team's channel", auth: () => demo, channel: () => teamChannel(rory), connected: false },
+      { name: 'the own team of another member', auth: () => rory, channel: () => teamChannel(rory), connected: true },
+      { name: 'a participant without a team: their own channel', auth: () => solo, channel: () => `submission_updated:${solo.user._id}`, connected: true },
+      { name: "a participant without a team: a team's channel", auth: () => solo, channel: () => teamChannel(demo), connected: false },
+      { name: "a team member: a teammate's own channel", auth: () => demo, channel: () => `submission_updated:${demo.user._id}`, connected: false },
+    ];
+    for (const { name, auth, channel, connected } of cases) {
+      await t.test(name, async () => {
+        const outcome = await subscribe(sdkFor(auth()), channel());
+        assert.deepEqual(outcome, connected ? { connected: true } : { connected: false, cause: PubNub.CATEGORIES.PNAccessDeniedCategory });
+      });
+    }
+  });
+
+  test('a signed-out token is refused', async () => {
+    const session = await server.login('mateo@velmora.app');
+    assert.equal((await server.request('/api/v1/auth/logout', { method: 'POST', token: session.token })).status, 204);
+    const outcome = await subscribe(sdkFor(session), teamChannel(session));
+    assert.deepEqual(outcome, { connected: false, cause: PubNub.CATEGORIES.PNAccessDeniedCategory });
+  });
+});
