@@ -11,7 +11,9 @@ import { ItemGrid } from '../../components/ItemGrid';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { SessionStore } from '../../session/SessionStore';
+import { settings } from '../../settings';
 import { describeError } from '../failureText';
+import { mediaAddress } from './mediaAddress';
 import type { PickedFile } from './PickedFile';
 import { blockedTitle, defaultSubmission, detailAttemptsFilled, mediaKindsOf } from './submissionRules';
 
@@ -175,7 +177,7 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
   _renderUploadedFile = (item: MediaItem, size: number) => (
     <Image
       accessibilityLabel="Uploaded file"
-      source={{ uri: item.thumb_url }}
+      source={{ uri: mediaAddress(item.thumb_url, settings().apiUrl) }}
       style={[styles.uploaded, { width: size - 15, height: size - 15 }]}
     />
   );
