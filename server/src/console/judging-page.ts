@@ -6,7 +6,7 @@ import type { ConsoleContext } from './context.js';
 import { plural, shownTime } from './format.js';
 import { allow, sessionOf } from './guard.js';
 import { html, type SafeHtml } from './html.js';
-import { csrfField, page } from './layout.js';
+import { csrfField, notice, page, problem, sendPage } from './layout.js';
 import type { ConsoleSession } from './session.js';
 
 /** Judges work from the top of the queue; this many are drawn at once. */
@@ -95,12 +95,10 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
     });
   };
 
-  const problem = (text: string): SafeHtml => html`<p class="error" role="alert">${text}</p>`;
-
   app.get('/judging', { preHandler: allow('organiser', 'judge') }, async (request, reply) => {
     const done = (request.query as Record<string, unknown>).done;
     const text = typeof done === 'string' ? DONE_NOTICES[done] : undefined;
-    return reply.type('text/html; charset=utf-8').send(render(sessionOf(request), text === undefined ? undefined : html`<p class="notice" role="status">${text}</p>`));
+    return sendPage(reply, render(sessionOf(request), text === undefined ? undefined : notice(text)));
   });
 
   /** Applies a decision; a second judge, or a bad form, gets the queue back with what went wrong. */
@@ -109,7 +107,7 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
       const session = sessionOf(request);
       const { id } = idParams.parse(request.params);
       const answer = (status: number, text: string) =>
-        reply.code(status).type('text/html; charset=utf-8').send(render(session, problem(text)));
+        sendPage(reply, render(session, problem(text)), status);
       const pending = store.judging.findPending(id);
       if (pending === undefined) {
         const status = store.judging.statusOf(id);

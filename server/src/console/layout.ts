@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { html, type SafeHtml } from './html.js';
 import type { ConsoleSession } from './session.js';
 
@@ -48,4 +49,24 @@ ${body}
 </body>
 </html>
 `.value;
+}
+
+/** Sends a whole page. */
+export function sendPage(reply: FastifyReply, markup: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(markup);
+}
+
+/** A line telling that something worked. */
+export const notice = (text: string): SafeHtml => html`<p class="notice" role="status">${text}</p>`;
+
+/** A line telling what went wrong, read out at once by screen readers. */
+export const problem = (text: string): SafeHtml => html`<p class="error" role="alert">${text}</p>`;
+
+/** A page that only says something: an error, a missing page. */
+export function notePage(title: string, text: string, session: ConsoleSession | undefined): string {
+  return page({
+    title,
+    session,
+    body: html`<section class="card narrow"><h1>${title}</h1><p>${text}</p><p><a href="/console/">Back to the console</a></p></section>`,
+  });
 }

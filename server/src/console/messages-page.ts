@@ -4,7 +4,7 @@ import type { StoredMessage } from '../store/messages.js';
 import type { ConsoleContext } from './context.js';
 import { plural, shownTime } from './format.js';
 import { html, type SafeHtml } from './html.js';
-import { csrfField, page } from './layout.js';
+import { csrfField, notice, page, problem, sendPage } from './layout.js';
 import { allow, sessionOf } from './guard.js';
 import type { ConsoleSession } from './session.js';
 
@@ -105,8 +105,8 @@ export async function messageRoutes(app: FastifyInstance, { store, push }: Conso
   };
 
   app.get('/messages', { preHandler: allow('organiser') }, async (request, reply) => {
-    const notice = (request.query as Record<string, unknown>).sent === '1' ? html`<p class="notice" role="status">Message sent.</p>` : undefined;
-    return reply.type('text/html; charset=utf-8').send(render(sessionOf(request), EMPTY_FORM, notice));
+    const sent = (request.query as Record<string, unknown>).sent === '1';
+    return sendPage(reply, render(sessionOf(request), EMPTY_FORM, sent ? notice('Message sent.') : undefined));
   });
 
   app.post('/messages', { preHandler: allow('organiser') }, async (request, reply) => {
@@ -115,8 +115,7 @@ export async function messageRoutes(app: FastifyInstance, { store, push }: Conso
     const entered = raw.success ? raw.data : {};
     const text = (name: keyof MessageForm): string => (typeof entered[name] === 'string' ? entered[name] : '');
     const form: MessageForm = { title: text('title'), body: text('body'), data: text('data'), target: text('target') || EVERYONE };
-    const refuse = (problem: string) =>
-      reply.code(400).type('text/html; charset=utf-8').send(render(session, form, html`<p class="error" role="alert">${problem}</p>`));
+    const refuse = (text: string) => sendPage(reply, render(session, form, problem(text)), 400);
 
     const parsed = formShape.safeParse(entered);
     if (!parsed.success) {

@@ -8,9 +8,8 @@ import { pushServiceOf } from '../push/service.js';
 import type { ServerContext } from '../server-context.js';
 import type { ConsoleContext } from './context.js';
 import { checkFormToken } from './guard.js';
-import { html } from './html.js';
 import { judgingRoutes } from './judging-page.js';
-import { page } from './layout.js';
+import { notePage, sendPage } from './layout.js';
 import { messageRoutes } from './messages-page.js';
 import { readSession } from './session.js';
 import { signInRoutes } from './sign-in.js';
@@ -51,16 +50,10 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
       request.log.error({ err: error }, 'console request failed');
     }
     const title = status === 403 || status === 401 ? 'Not allowed' : status === 429 ? 'Slow down' : 'Something went wrong';
-    return reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .send(page({ title, session: readSession(request), body: html`<section class="card narrow"><h1>${title}</h1><p>${message}</p><p><a href="/console/">Back to the console</a></p></section>` }));
+    return sendPage(reply, notePage(title, message, readSession(request)), status);
   });
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send(page({ title: 'Not found', session: readSession(request), body: html`<section class="card narrow"><h1>Not found</h1><p>There is no such page in the console.</p><p><a href="/console/">Back to the console</a></p></section>` })),
+    sendPage(reply, notePage('Not found', 'There is no such page in the console.', readSession(request)), 404),
   );
   app.addHook('onRequest', async (_request, reply) => {
     // Pages hold form tokens and decisions: never kept by a shared cache.

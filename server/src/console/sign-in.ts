@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { HttpError } from '../errors.js';
 import type { ConsoleContext } from './context.js';
 import { html } from './html.js';
-import { csrfField, page } from './layout.js';
+import { csrfField, page, problem, sendPage } from './layout.js';
 import { endSession, readSession, sameSecret, startSession, type ConsoleSession, type Role } from './session.js';
 
 const ROLE_HOME: Record<Role, string> = { organiser: '/console/messages', judge: '/console/judging' };
@@ -14,13 +14,13 @@ const signInForm = z.object({
   password: z.string().max(200).optional(),
 });
 
-function signInPage(session: ConsoleSession, problem?: string): string {
+function signInPage(session: ConsoleSession, failure?: string): string {
   return page({
     title: 'Sign in',
     session: undefined,
     body: html`<section class="card narrow">
       <h1>Sign in</h1>
-      ${problem !== undefined && html`<p class="error" role="alert">${problem}</p>`}
+      ${failure !== undefined && problem(failure)}
       <form method="post" action="/console/login">
         ${csrfField(session)}
         <label for="name">Your name <span class="hint">(shown beside what you send and decide)</span></label>
@@ -52,7 +52,7 @@ export async function signInRoutes(app: FastifyInstance, { passwords, signInLimi
     if (session?.role !== undefined) {
       return reply.redirect(ROLE_HOME[session.role]);
     }
-    return reply.type('text/html; charset=utf-8').send(signInPage(session ?? startSession(request, reply)));
+    return sendPage(reply, signInPage(session ?? startSession(request, reply)));
   });
 
   app.post('/login', async (request, reply) => {
@@ -63,7 +63,7 @@ export async function signInRoutes(app: FastifyInstance, { passwords, signInLimi
     const form = signInForm.safeParse(request.body);
     const role = form.success ? roleOf(form.data.password ?? '', passwords) : undefined;
     if (!form.success || role === undefined) {
-      return reply.code(401).type('text/html; charset=utf-8').send(signInPage(startSession(request, reply), 'Wrong password.'));
+      return sendPage(reply, signInPage(startSession(request, reply), 'Wrong password.'), 401);
     }
     attempt.refund();
     const name = form.data.name?.trim() || ROLE_LABEL[role];
