@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import PubNub from 'pubnub';
 import { openDatabase } from '../src/db/open.js';
+import { ffmpegPath } from '../src/media/ffmpeg.js';
 import { createJudgingStore } from '../src/store/judging.js';
-import { startServer, type TestServer } from './helpers/server.js';
+import { startServer, tempDir, type TestServer } from './helpers/server.js';
 import { ConsoleClient } from './helpers/push-console.js';
 
 const ORGANISER = 'organiser-secret-3';
@@ -274,5 +278,34 @@ describe('judging', () => {
       sdk.unsubscribeAll();
       sdk.destroy();
     }
+  });
+
+  test('an uploaded video is playable in the queue, its caption shown as text', async () => {
+    const ffmpeg = ffmpegPath();
+    assert.ok(ffmpeg, 'ffmpeg is installed with the server');
+    const path = join(tempDir(), 'clip.mp4');
+    execFileSync(ffmpeg, ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10:duration=1', '-pix_fmt', 'yuv420p', path]);
+    const rory = await server.login('rory@velmora.app');
+    const quests = await server.request(`/api/v1/question?user=${rory.user._id}&active=true`, { token: rory.token });
+    const parade = (quests.body as { _id: string; title: string }[]).find((quest) => quest.title === 'Lantern Parade Clip');
+    assert.ok(parade);
+    const form = new FormData();
+    form.set('user', rory.user._id);
+    form.set('question', parade._id);
+    form.set('caption', 'We <b>marched</b> & sang');
+    form.set('file', new Blob([readFileSync(path)], { type: 'video/mp4' }), 'clip.mp4');
+    const uploaded = await fetch(`${server.baseUrl}/api/v1/submission`, { method: 'POST', body: form, headers: { authorization: `Bearer ${rory.token}` } });
+    assert.equal(uploaded.status, 200, await uploaded.clone().text());
+
+    const client = judge();
+    await client.signIn(JUDGE);
+    const page = (await client.get('/console/judging')).text;
+    assert.ok(page.includes('We &lt;b&gt;marched&lt;/b&gt; &amp; sang'));
+    const video = /<video controls[^>]* src="(\/media\/[^"]+)"/.exec(page);
+    assert.ok(video?.[1], 'the clip is drawn as a video');
+    // Browsers play and seek a clip through range requests.
+    const part = await fetch(`${server.baseUrl}${video[1]}`, { headers: { range: 'bytes=0-99' } });
+    assert.equal(part.status, 206);
+    assert.match(part.headers.get('content-type') ?? '', /^video\//);
   });
 });

@@ -88,6 +88,7 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
                 <span>up to ${plural(pending.maxPoints, 'point')}</span>
                 <time datetime="${pending.createdAt}">sent ${shownTime(pending.createdAt)}</time>
               </div>
+              ${pending.caption !== '' && html`<blockquote class="caption">${pending.caption}</blockquote>`}
               <div class="media">${mediaOf(pending).map((item) => mediaView(item, pending.questionTitle))}</div>
               ${decisionForms(session, pending)}
             </section>`,

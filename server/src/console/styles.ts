@@ -39,6 +39,7 @@ button.danger { background: var(--danger); }
 .meta { color: var(--muted); font-size: .85rem; display: flex; flex-wrap: wrap; gap: .25rem .9rem; }
 .tag { display: inline-block; background: var(--notice); color: var(--green-dark); border-radius: 1rem; padding: 0 .55rem; font-size: .8rem; font-weight: 600; }
 .message-body { white-space: pre-wrap; margin: .2rem 0; }
+.caption { margin: .75rem 0 0; padding: .4rem .8rem; border-left: 3px solid var(--green); background: var(--paper); white-space: pre-wrap; }
 .media { display: grid; grid-template-columns: repeat(auto-fill, minmax(12rem, 1fr)); gap: .6rem; margin: .75rem 0; }
 .media img, .media video { width: 100%; border-radius: .5rem; background: #000; display: block; max-height: 22rem; object-fit: contain; }
 .decisions { display: grid; grid-template-columns: 1fr 1fr; gap: 1rem; }

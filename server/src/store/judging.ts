@@ -13,6 +13,8 @@ export interface PendingSubmission {
   /** The team's name, or the participant's for one competing alone. */
   ownerName: string;
   attempts: number;
+  /** What the participant typed with the upload; may be empty. */
+  caption: string;
   createdAt: string;
 }
 
@@ -32,12 +34,13 @@ interface PendingRow {
   first_name: string;
   last_name: string;
   attempts: number;
+  caption: string;
   created_at: string;
 }
 
 const SELECT_PENDING = `
   SELECT s.id, s.question_id, q.title AS question_title, q.max_points, q.submission_format,
-         s.team_id, t.name AS team_name, s.user_id, u.first_name, u.last_name, s.attempts, s.created_at
+         s.team_id, t.name AS team_name, s.user_id, u.first_name, u.last_name, s.attempts, s.caption, s.created_at
   FROM submissions s
   JOIN questions q ON q.id = s.question_id
   JOIN users u ON u.id = s.user_id
@@ -54,6 +57,7 @@ function toPending(row: PendingRow): PendingSubmission {
     owner: row.team_id === null ? { kind: 'user', id: row.user_id } : { kind: 'team', id: row.team_id },
     ownerName: row.team_name ?? `${row.first_name} ${row.last_name}`,
     attempts: row.attempts,
+    caption: row.caption,
     createdAt: row.created_at,
   };
 }
