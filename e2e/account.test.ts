@@ -1,4 +1,4 @@
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, storeSession, test } from './fixtures';
 
 const storedKeys = (page: import('@playwright/test').Page) => page.evaluate(() => Object.keys(localStorage));
 
@@ -57,4 +57,55 @@ test('the countdown ticks towards the seeded start', async ({ page, request }) =
   expect(Math.abs(days - startsIn)).toBeLessThan(1.5);
   const first = await column('SEC').innerText();
   await expect.poll(() => column('SEC').innerText(), { timeout: 3000 }).not.toBe(first);
+});
+
+test('an e-mail address reaches the server with the spaces typed around it', async ({ page, wire }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const email = page.getByTestId('E-mail Address');
+  // Still the e-mail keyboard on a phone's browser, without the e-mail input that trims.
+  await expect(email).not.toHaveAttribute('type', 'email');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await email.pressSequentially(` ${DEMO.email} `);
+  await page.getByTestId('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).last().click();
+
+  await expect.poll(() => wire.seen.filter((request) => request.path === '/api/v1/auth/login').length).toBe(1);
+  const login = wire.seen.find((request) => request.path === '/api/v1/auth/login');
+  expect(JSON.parse(login?.body ?? '{}')).toEqual({ email: ` ${DEMO.email} `, password: DEMO.password });
+});
+
+test('a failed registration puts the focus on the first field in error, described by its message', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByTestId('First Name').fill('Ada');
+  await page.getByRole('button', { name: 'Register' }).last().click();
+
+  await expect(page.getByTestId('Last Name')).toBeFocused();
+  await expect(page.getByTestId('Last Name')).toHaveAccessibleDescription('Last Name is required.');
+  await expect(page.getByTestId('Last Name')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('First Name')).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('Password')).toHaveAccessibleDescription(
+    'Password must contain one uppercase letter and one number.',
+  );
+});
+
+test('long profile values wrap inside a phone-wide screen and leave the labels whole', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await storeSession(page);
+  const email = `${'lantern.fox.team.captain'.repeat(2)}@velmora.app`;
+  await page.evaluate((address) => {
+    const user = JSON.parse(localStorage.getItem('@Authorization:user') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('@Authorization:user', JSON.stringify({ ...user, email: address }));
+  }, email);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Profile' }).click();
+
+  const value = page.getByTestId('E-mail');
+  await expect(value).toHaveText(email);
+  const box = await value.boundingBox();
+  expect(box && box.x + box.width).toBeLessThanOrEqual(360);
+  const label = page.getByText('E-mail', { exact: true });
+  const line = await page.getByText('Team Name', { exact: true }).boundingBox();
+  expect((await label.boundingBox())?.height).toBe(line?.height);
 });

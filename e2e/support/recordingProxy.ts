@@ -5,6 +5,8 @@ export interface SeenRequest {
   method: string;
   path: string;
   headers: IncomingHttpHeaders;
+  /** The request body as it went on to the server. */
+  body: string;
 }
 
 export interface RecordingProxy {
@@ -21,7 +23,9 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
   const { hostname, port } = new URL(target);
   const seen: SeenRequest[] = [];
   const proxy = createServer((incoming, outgoing) => {
-    seen.push({ method: incoming.method ?? '', path: incoming.url ?? '', headers: incoming.headers });
+    const noted: SeenRequest = { method: incoming.method ?? '', path: incoming.url ?? '', headers: incoming.headers, body: '' };
+    seen.push(noted);
+    incoming.on('data', (chunk: Buffer) => (noted.body += chunk.toString()));
     const forward = request(
       { hostname, port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: `${hostname}:${port}` } },
       (answer) => {

@@ -1,5 +1,5 @@
 /** The error of an unsuccessful reply, with what the server said about it. */
-export class ApiError extends Error {
+class ApiError extends Error {
   code?: unknown;
   param?: unknown;
 }
@@ -29,7 +29,7 @@ export interface ApiClient {
   del(path: string, options?: RequestOptions): Promise<ApiResponse>;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   /** The server's root address, ending in "/". */
   apiUrl: string;
   /** Read before every request; the request carries no Authorization header without a token. */

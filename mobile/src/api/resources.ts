@@ -34,7 +34,7 @@ export function messageIn(body: unknown): string | undefined {
 }
 
 /** Whether a reply brought anything to read; a 204 or an empty text is nothing. */
-export function hasBody(body: unknown): boolean {
+function hasBody(body: unknown): boolean {
   return body !== undefined && body !== null && body !== '';
 }
 

@@ -79,7 +79,7 @@ describe('a failed or malformed reply', () => {
     server.answer('POST /auth/register', reply);
     const answer = await register(form);
     expect(answer.ok).toBe(false);
-    expect(answer.message).toBe(message);
+    expect(answer.ok === false && answer.message).toBe(message);
     expect(answer).not.toHaveProperty('record');
   });
 
@@ -97,8 +97,8 @@ describe('a failed or malformed reply', () => {
   it('answers a quest list that is no list as a failure without a message', async () => {
     server.answer('GET /question', json(200, { message: 'not a list' }));
     const answer = await getQuests('u1');
-    expect(answer).toMatchObject({ ok: false });
-    expect(answer.message).toBeUndefined();
+    expect(answer.ok).toBe(false);
+    expect(answer).not.toHaveProperty('message');
   });
 
   it('rejects when no reply comes', async () => {
