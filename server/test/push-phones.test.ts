@@ -20,11 +20,18 @@ interface Received {
 class ExpoStandIn {
   readonly received: Received[] = [];
   readonly uninstalled = new Set<string>();
+  /** While set, every request is answered with a server error. */
+  failing = false;
   private readonly server: Server;
 
   constructor() {
     this.server = createServer((request, response) => {
       void this.answer(request).then((tickets) => {
+        if (this.failing) {
+          response.writeHead(503, { 'content-type': 'text/plain' });
+          response.end('Service unavailable');
+          return;
+        }
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end(JSON.stringify({ data: tickets }));
       });
@@ -150,6 +157,22 @@ describe('phone delivery through Expo', () => {
     await send({ title: 'After', body: 'Only the installed ones.' });
     await until(() => expo.received.length === before + 1, 'the push request');
     assert.deepEqual(expo.received.at(-1)?.messages.map((message) => message.to).sort(), [FOX_PHONE, GULL_PHONE].sort());
+  });
+
+  test('a refusal by the service counts every phone as failed and leaves the message listed', async () => {
+    expo.failing = true;
+    try {
+      const before = expo.received.length;
+      await send({ title: 'Refused', body: 'Expo is down.' });
+      await until(() => expo.received.length === before + 1, 'the push request');
+      let listed = '';
+      for (let i = 0; i < 100 && !listed.includes('0 phones, 2 failed'); i += 1) {
+        listed = (await organiser.get('/console/messages')).text;
+      }
+      assert.match(listed, /Refused[\s\S]*0 phones, 2 failed/);
+    } finally {
+      expo.failing = false;
+    }
   });
 
   test('without an access token no phone is sent to', async () => {

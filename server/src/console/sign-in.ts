@@ -66,7 +66,8 @@ export async function signInRoutes(app: FastifyInstance, { passwords, signInLimi
       return sendPage(reply, signInPage(startSession(request, reply), 'Wrong password.'), 401);
     }
     attempt.refund();
-    const name = form.data.name?.trim() || ROLE_LABEL[role];
+    // Control characters would garble the lists the name appears in.
+    const name = form.data.name?.replace(/\p{Cc}/gu, '').trim() || ROLE_LABEL[role];
     startSession(request, reply, { role, name });
     return reply.redirect(ROLE_HOME[role], 303);
   });

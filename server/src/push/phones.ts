@@ -22,26 +22,29 @@ export async function createExpoSender(accessToken: string, log: FastifyBaseLogg
     const report: PhoneReport = { sent: 0, failed: 0, unregistered: [] };
     const data = { notificationID: payload.notificationID, ...(payload.additionalData === undefined ? {} : { additionalData: payload.additionalData }) };
     const messages = tokens.map((to) => ({ to, title: payload.title, body: payload.body, data, sound: 'default' as const }));
-    for (const chunk of expo.chunkPushNotifications(messages)) {
-      try {
-        const tickets = await expo.sendPushNotificationsAsync(chunk);
-        tickets.forEach((ticket, index) => {
-          if (ticket.status === 'ok') {
-            report.sent += 1;
-            return;
-          }
-          report.failed += 1;
-          const token = chunk[index]?.to;
-          if (ticket.details?.error === 'DeviceNotRegistered' && typeof token === 'string') {
-            report.unregistered.push(token);
-          }
-        });
-      } catch (error) {
-        report.failed += chunk.length;
-        // The error names neither the tokens nor the access token.
-        log.warn({ err: error }, `Expo push service refused ${chunk.length} message(s)`);
-      }
-    }
+    // The SDK keeps to a few requests at a time itself; chunks go out together up to that.
+    await Promise.all(
+      expo.chunkPushNotifications(messages).map(async (chunk) => {
+        try {
+          const tickets = await expo.sendPushNotificationsAsync(chunk);
+          tickets.forEach((ticket, index) => {
+            if (ticket.status === 'ok') {
+              report.sent += 1;
+              return;
+            }
+            report.failed += 1;
+            const token = chunk[index]?.to;
+            if (ticket.details?.error === 'DeviceNotRegistered' && typeof token === 'string') {
+              report.unregistered.push(token);
+            }
+          });
+        } catch (error) {
+          report.failed += chunk.length;
+          // The error names neither the tokens nor the access token.
+          log.warn({ err: error }, `Expo push service refused ${chunk.length} message(s)`);
+        }
+      }),
+    );
     return report;
   };
 }
