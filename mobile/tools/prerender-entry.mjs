@@ -26,6 +26,8 @@ export function renderFirstScreen() {
         createElement(SafeAreaInsetsContext.Provider, { value: INSETS }, element),
       ),
     );
-    return { html, head: [renderToString(getStyleElement()), ...getServerResources()].join('') };
+    // The font's rule only: a font preload holds the page's first paint until the font is in.
+    const fontRules = getServerResources().filter((resource) => resource.startsWith('<style'));
+    return { html, head: [renderToString(getStyleElement()), ...fontRules].join('') };
   });
 }

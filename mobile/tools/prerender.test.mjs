@@ -39,7 +39,7 @@ describe('the first screen rendered at build time', () => {
 
   test('declares the icon font at the address the build serves it and draws the glyphs', () => {
     assert.ok(screen.head.includes(`@font-face{font-family:"FontAwesome";src:url("${SERVED_FONT}")}`));
-    assert.ok(screen.head.includes(`<link rel="preload" href="${SERVED_FONT}" as="font"`));
+    assert.doesNotMatch(screen.head, /rel="preload"/);
     // The hourglass of the countdown's tab, U+F254.
     assert.ok(screen.html.includes('\uf254'));
   });
