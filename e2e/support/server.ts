@@ -54,6 +54,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       DATABASE_PATH: join(dataDir, 'velmora.db'),
       WEB_DIR: webBuildDir,
       LOGIN_RATE_LIMIT: '10000',
+      ACCOUNT_RATE_LIMIT: '10000',
+      SIGNUP_RATE_LIMIT: '10000',
       LOG_LEVEL: 'warn',
       ...env,
     },

@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import { consoleBannerLines } from './console/banner.js';
 import { demoUsers } from './db/demo-event.js';
-import { describeStartupFailure } from './startup-failure.js';
+import { describeFailure } from './startup-failure.js';
 
 function banner(config: Config, port: number): string {
   const lines = [
@@ -50,6 +50,6 @@ try {
   const address = app.server.address();
   console.log(banner(config, typeof address === 'object' && address !== null ? address.port : config.port));
 } catch (error) {
-  console.error(describeStartupFailure(error, config));
+  console.error(`Velmora server cannot start: ${describeFailure(error, config)}`);
   process.exit(1);
 }

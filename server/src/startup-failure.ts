@@ -53,13 +53,13 @@ function databaseCause(code: string | undefined, database: string): string | und
   }
 }
 
-/** One line for the terminal naming why the server could not start, and the file or port at fault. */
-export function describeStartupFailure(error: unknown, config: Pick<Config, 'databasePath' | 'host' | 'port'> | undefined): string {
+/** Why the server (or a tool of it) could not start, naming the file or port at fault, on one line. */
+export function describeFailure(error: unknown, config: Pick<Config, 'databasePath' | 'host' | 'port'> | undefined): string {
   const detail = error instanceof Error ? error.message : String(error);
   if (error instanceof ConfigError || config === undefined) {
-    return `Velmora server cannot start: ${detail}`;
+    return detail;
   }
   const code = field(error, 'code');
   const cause = field(error, 'syscall') === 'listen' ? portCause(code, config) : databaseCause(code, config.databasePath);
-  return `Velmora server cannot start: ${cause === undefined ? detail : `${cause} (${detail})`}`.replace(/\s*\n\s*/g, ' ');
+  return (cause === undefined ? detail : `${cause} (${detail})`).replace(/\s*\n\s*/g, ' ');
 }
