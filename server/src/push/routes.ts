@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../server-context.js';
 import { z } from 'zod';
 import { HttpError } from '../errors.js';
 import { jsonObject, parseInput } from '../http/validation.js';
+import type { ServerContext } from '../server-context.js';
 import { isExpoPushToken, isStreamDeviceId, newStreamDeviceId } from './device-ids.js';
 import { messageFrame } from './messenger.js';
-import { sseEvent } from './sse.js';
 import { pushServiceOf, settle } from './service.js';
+import { sseEvent } from './sse.js';
 
 /** A reconnecting device gets at most this many of the messages it missed, the newest. */
-export const REPLAY_LIMIT = 100;
+const REPLAY_LIMIT = 100;
 
 const streamQuery = z.object({
   device: z.string().optional(),
