@@ -30,3 +30,37 @@ test('a request sent without a stored token reaches the server with no Authoriza
   const settings = wire.seen.filter((request) => request.path.startsWith('/api/v1/'));
   for (const request of settings) expect(request.headers).not.toHaveProperty('authorization');
 });
+
+test('at phone width each tab glyph sits above its label, and the label alone names the tab', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['Schedule', 'Countdown', 'Inbox', 'FAQ']) {
+    const tab = page.getByRole('tab', { name, exact: true });
+    await expect(tab).toBeVisible();
+    const { glyph, label } = await tab.evaluate((element) => {
+      const box = (node: Element | null | undefined) => {
+        const rect = node?.getBoundingClientRect();
+        return rect && { top: rect.top, bottom: rect.bottom };
+      };
+      return { glyph: box(element.querySelector('[aria-hidden="true"]')), label: box([...element.querySelectorAll('div[dir="auto"]')].pop()) };
+    });
+    expect(glyph && label && glyph.bottom <= label.top).toBe(true);
+  }
+});
+
+test('the signed-in stack header is a bold white title on the brand green', async ({ page }) => {
+  await storeSession(page);
+  await page.goto('/quests');
+  const title = page.getByRole('heading', { name: 'Quests' });
+  const look = await title.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const [x, y] = [left + width / 2, top + height / 2];
+    // The bar's colour is drawn by a layer of its own under the title: the topmost painted one.
+    const painted = document
+      .elementsFromPoint(x, y)
+      .map((layer) => getComputedStyle(layer).backgroundColor)
+      .find((color) => color !== 'rgba(0, 0, 0, 0)');
+    return { color: style.color, weight: style.fontWeight, background: painted };
+  });
+  expect(look).toEqual({ color: 'rgb(255, 255, 255)', weight: '700', background: 'rgb(0, 174, 88)' });
+});

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import CountdownScreen from '../screens/account/CountdownScreen';
 import LoginScreen from '../screens/account/LoginScreen';
 import ProfileScreen from '../screens/account/ProfileScreen';
@@ -30,20 +30,20 @@ import { tab, useTabBarOptions } from './tabs';
 // The one file that mounts the screens: every set, tab and stack of the app. Each `title` is also
 // the page title in the browser. Back returns to the tab shown before, as the browser's Back does.
 
-const Root = createStackNavigator<RootParams>();
+const Root = createNativeStackNavigator<RootParams>();
 const SignedOutTabs = createBottomTabNavigator<SignedOutTabParams>();
 const SignedInTabs = createBottomTabNavigator<SignedInTabParams>();
-const Countdown = createStackNavigator<CountdownStackParams>();
-const Login = createStackNavigator<LoginStackParams>();
-const Inbox = createStackNavigator<InboxStackParams>();
-const Home = createStackNavigator<HomeStackParams>();
+const Countdown = createNativeStackNavigator<CountdownStackParams>();
+const Login = createNativeStackNavigator<LoginStackParams>();
+const Inbox = createNativeStackNavigator<InboxStackParams>();
+const Home = createNativeStackNavigator<HomeStackParams>();
 
 // The profile covers the whole screen and slides up over the dashboard, like a modal.
-const slideUp: StackNavigationOptions = {
+const slideUp: NativeStackNavigationOptions = {
   title: 'Profile',
   headerShown: false,
-  gestureDirection: 'vertical',
-  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
 };
 
 export function LoginStack() {
