@@ -28,7 +28,10 @@ function failure(error: unknown): { status: number; message: string } {
   return { status: 500, message: 'Something went wrong on the server. Try again.' };
 }
 
-/** The organisers' and judges' console: server-drawn pages under /console behind a signed cookie. */
+/**
+ * The organisers' and judges' console: server-drawn pages under /console behind a signed cookie.
+ * Unknown paths answer the root's 404, like every other server path.
+ */
 export async function consoleRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { config, store } = context;
   await app.register(cookie, { secret: config.console.cookieSecret.value });
@@ -52,9 +55,6 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
     const title = status === 403 || status === 401 ? 'Not allowed' : status === 429 ? 'Slow down' : 'Something went wrong';
     return sendPage(reply, notePage(title, message, readSession(request)), status);
   });
-  app.setNotFoundHandler((request, reply) =>
-    sendPage(reply, notePage('Not found', 'There is no such page in the console.', readSession(request)), 404),
-  );
   app.addHook('onRequest', async (_request, reply) => {
     // Pages hold form tokens and decisions: never kept by a shared cache.
     void reply.header('cache-control', 'no-store');
