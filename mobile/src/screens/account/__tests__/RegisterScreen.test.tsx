@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import * as crashReporter from '../../../platform/crashReporter';
 import { SessionStore } from '../../../session/SessionStore';
 import { focusedPath, open, renderTree } from '../../../../testSupport/appTree';
@@ -65,6 +66,21 @@ describe('the checks', () => {
     pressRegister();
     expect(shown(message)).toBe(2);
     expect(server.sent('POST /auth/register')).toHaveLength(0);
+  });
+
+  it.each<[string, string, string, Partial<typeof complete>]>([
+    ['nothing', 'First Name', 'First Name is required.', {}],
+    ['the first name', 'Last Name', 'Last Name is required.', { 'First Name': 'bo' }],
+    ['both names', 'E-mail Address', 'E-mail Address is required.', { 'First Name': 'bo', 'Last Name': 'Baker' }],
+    ['all but a good password', 'Password', RULE, { ...complete, Password: 'weak', 'Confirm Password': 'weak' }],
+  ])('after a failed submission with %s filled in, focuses %s and tells its message with it', (_, field, message, values) => {
+    const focus = jest.spyOn(TextInput.prototype as { focus(): void }, 'focus');
+    showRegister();
+    fill(values);
+    focus.mockClear();
+    pressRegister();
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.placeholder)).toEqual([field]);
+    expect(screen.getByTestId(field)).toHaveProp('accessibilityHint', message);
   });
 
   it('keeps every message until a submission passes all checks', async () => {
