@@ -1,12 +1,11 @@
 import { useLayoutEffect } from 'react';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { HeaderGlyphButton, HeaderTextButton } from '../../components/HeaderButtons';
 import { TitleOnlyScreen } from '../../components/TitleOnlyScreen';
 import { openRoute } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 
 // The home screen's header is in place, so the profile and the help tab can be reached from it.
-export default function DashboardScreen({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
+export default function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Velmora',
