@@ -194,6 +194,7 @@ describe('judging', () => {
     }
     assert.ok(queueOf((await client.get('/console/judging')).text).some((entry) => entry.id === first.id));
     assert.equal((await client.post('/console/judging/no-such-submission/accept', { points: '1' })).status, 404);
+    assert.equal((await client.post(`/console/judging/${'x'.repeat(80)}/accept`, { points: '1' })).status, 400);
   });
 
   test('of two judges deciding one submission at once, one wins and the other is told', async () => {

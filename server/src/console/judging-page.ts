@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { parseInput } from '../http/validation.js';
 import type { MediaItem } from '../records.js';
 import type { Decision, PendingSubmission } from '../store/judging.js';
 import type { ConsoleContext } from './context.js';
@@ -106,7 +107,7 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
   const decideRoute = (read: (body: unknown, pending: PendingSubmission) => Decision | string) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const session = sessionOf(request);
-      const { id } = idParams.parse(request.params);
+      const { id } = parseInput(idParams, request.params);
       const answer = (status: number, text: string) =>
         sendPage(reply, render(session, problem(text)), status);
       const pending = store.judging.findPending(id);
