@@ -52,7 +52,8 @@ export function registerCompression(app: FastifyInstance): void {
     if (body.length < MIN_BYTES) {
       return payload;
     }
-    void reply.header('vary', 'accept-encoding');
+    const vary = reply.getHeader('vary');
+    void reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (encoding === undefined) {
       return payload;
