@@ -5,6 +5,7 @@ const BENCHMARKS: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   'first-screen': () => import('./firstScreen'),
   'bundle-makeup': () => import('./bundleMakeup'),
   push: () => import('./push'),
+  'server-load': () => import('./server-load'),
 };
 
 async function main(names: string[]): Promise<void> {
