@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useId, type Ref } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useCallback, useId, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Colors } from '../../App/Themes';
 import { describedBy, emailInputProps, markEmailInput } from '../platform/emailField';
 import { Icon, type IconName } from '../platform/icons';
+import { useAnnouncement } from './useAnnouncement';
 
 interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'keyboardType'> {
   placeholder: string;
@@ -32,10 +33,7 @@ export function FormField({ placeholder, icon, email = false, message, ref, ...i
     },
     [ref, email],
   );
-  useEffect(() => {
-    // VoiceOver has no live regions; Android and the browser read the region below by themselves.
-    if (message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
-  }, [message]);
+  useAnnouncement(message);
   return (
     <View>
       <View style={styles.row}>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import * as crashReporter from '../../../platform/crashReporter';
 import { SessionStore } from '../../../session/SessionStore';
 import LoginScreen from '../LoginScreen';
@@ -75,6 +76,19 @@ describe('the form', () => {
     expect(general()).toBeNull();
     expect(screen.getByText('Password is required.')).toBeOnTheScreen();
   });
+});
+
+it('has the screen reader announce each message as it appears', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  server.answer('POST /auth/login', json(401, { message: 'Wrong password' }));
+  await showLogin();
+  type('E-mail Address', 'ann@example.org');
+  pressLogin();
+  expect(announce.mock.calls).toEqual([['Password is required.']]);
+  type('Password', 'Wrong1');
+  pressLogin();
+  await screen.findByText(REFUSED);
+  expect(announce).toHaveBeenLastCalledWith(REFUSED);
 });
 
 describe('signing in', () => {
