@@ -55,10 +55,6 @@ export class PushStreams {
     return reached;
   }
 
-  connectedDevices(): number {
-    return this.byDevice.size;
-  }
-
   /** Ends every stream; later ones are refused. */
   close(): void {
     this.closed = true;

@@ -32,7 +32,6 @@ export function createDeviceStore(db: Db) {
   const ids = (rows: { push_id: string }[]): string[] => rows.map((row) => row.push_id);
 
   return {
-    kindOf: (pushId: string): DeviceKind | undefined => kindOf.get(pushId)?.kind,
     /** Records a device (visitors' too, so messages to everyone reach them); false when the id is taken by the other kind. */
     register(pushId: string, kind: DeviceKind): boolean {
       return upsert.run({ id: pushId, kind, now: new Date().toISOString() }).changes > 0;
