@@ -79,7 +79,9 @@ describe('the form', () => {
 });
 
 it('has the screen reader announce each message as it appears', async () => {
+  // The platform's jest module makes this a mock already, which keeps the calls of earlier tests.
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
   server.answer('POST /auth/login', json(401, { message: 'Wrong password' }));
   await showLogin();
   type('E-mail Address', 'ann@example.org');
