@@ -55,7 +55,9 @@ describe('push stream', () => {
   });
 
   test('a connected browser gets each message as the app reads it, and heartbeats between', async () => {
-    const stream = await open('?device=browser-one-0123456789');
+    // The web build may be served from another origin than the server.
+    const stream = await open('?device=browser-one-0123456789', { origin: 'https://app.example' });
+    assert.equal(stream.headers.get('access-control-allow-origin'), '*');
     assert.equal(await stream.deviceId(), 'browser-one-0123456789');
     await send({ title: 'Parade moved', body: 'The parade starts at 8 pm.', data: '{"screen":"schedule"}' });
     const event = await stream.next((candidate) => candidate.event === 'message');

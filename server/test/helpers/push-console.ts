@@ -66,7 +66,7 @@ export class StreamReader {
   private readonly controller = new AbortController();
   private readonly done: Promise<void>;
 
-  private constructor(response: Response) {
+  private constructor(readonly headers: Headers, response: Response) {
     assert.ok(response.body, 'stream without body');
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     this.done = (async () => {
@@ -86,7 +86,7 @@ export class StreamReader {
     const response = await fetch(`${baseUrl}/push/stream${query}`, { headers, signal: controller.signal });
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^text\/event-stream/);
-    const stream = new StreamReader(response);
+    const stream = new StreamReader(response.headers, response);
     stream.controller.signal.addEventListener('abort', () => controller.abort());
     return stream;
   }
