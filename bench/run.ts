@@ -6,6 +6,7 @@ const BENCHMARKS: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   'bundle-makeup': () => import('./bundleMakeup'),
   push: () => import('./push'),
   'server-load': () => import('./server-load'),
+  quests: () => import('./quests'),
 };
 
 async function main(names: string[]): Promise<void> {

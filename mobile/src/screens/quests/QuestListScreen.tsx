@@ -139,6 +139,11 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
             />
           }
           ListEmptyComponent={this._renderInPlaceOfList()}
+          // A keystroke that changes the shown quests draws every mounted row anew: keep a few
+          // screens' worth mounted, not the default twenty-one.
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={5}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={false} onRefresh={this._onPull} />}
           contentContainerStyle={styles.content}
