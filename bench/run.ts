@@ -5,6 +5,8 @@ const BENCHMARKS: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   'first-screen': () => import('./firstScreen'),
   'bundle-makeup': () => import('./bundleMakeup'),
   push: () => import('./push'),
+  'live-fanout': () => import('./live-fanout'),
+  upload: () => import('./upload'),
   'server-load': () => import('./server-load'),
   quests: () => import('./quests'),
 };

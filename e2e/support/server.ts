@@ -11,6 +11,8 @@ export const webBuildDir = process.env.WEB_BUILD_DIR ?? join(repoRoot, 'mobile',
 export interface RunningServer {
   url: string;
   port: number;
+  /** The server's process, for benchmarks that watch its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -79,5 +81,5 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     await stop();
     throw error;
   }
-  return { url, port, stop };
+  return { url, port, pid: child.pid ?? 0, stop };
 }

@@ -161,7 +161,11 @@ describe('live hub protocol', () => {
     assert.ok(BigInt(idle.t.t) >= BigInt(start.t.t));
 
     const timetoken = server.hub.publish(TEAM_A, { status: 'rejected' });
-    const reply = (await (await get(subscribePath(channelsA, `tt=${idle.t.t}&tr=1`))).json()) as {
+    const poll = await get(subscribePath(channelsA, `tt=${idle.t.t}&tr=1`));
+    // The browser build reads these replies across origins, and the SDK only parses them as JSON or JavaScript.
+    assert.equal(poll.headers.get('access-control-allow-origin'), '*');
+    assert.match(poll.headers.get('content-type') ?? '', /^text\/javascript/);
+    const reply = (await poll.json()) as {
       t: { t: string };
       m: Array<Record<string, unknown>>;
     };

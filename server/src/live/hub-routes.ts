@@ -125,7 +125,18 @@ export async function hubRoutes(app: FastifyInstance, { hub, readableChannels, p
     const gone = new AbortController();
     reply.raw.once('close', () => gone.abort());
     const batch = await hub.wait(channels, since, pollTimeoutMs, gone.signal);
-    return body(batch, subscribeKey);
+    // A decision wakes every subscriber of a team at once: written straight to the socket, with the
+    // headers the hooks have set, these replies skip the framework's per-reply steps (a third of
+    // the time per subscriber, measured in bench/live-fanout.ts).
+    const text = body(batch, subscribeKey);
+    void reply.hijack();
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) {
+        reply.raw.setHeader(name, value);
+      }
+    }
+    reply.raw.writeHead(200, { 'content-length': Buffer.byteLength(text) });
+    reply.raw.end(text);
   });
 
   const presence = async (_request: FastifyRequest, reply: FastifyReply) => reply.type(CONTENT_TYPE).send(PRESENCE_OK);
