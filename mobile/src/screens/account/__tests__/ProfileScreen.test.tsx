@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SessionStore, USER_KEY } from '../../../session/SessionStore';
 import ProfileScreen from '../ProfileScreen';
 import { focusedPath, open, renderTree } from '../../../../testSupport/appTree';
@@ -74,6 +74,25 @@ describe('Logout', () => {
     expect(server.sent('POST /auth/logout').map((request) => request.headers.authorization)).toEqual(['Bearer tok']);
     expect(focusedPath()).toEqual(['SignedOut', 'Countdown', 'Countdown']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await SessionStore.getToken()).toBeUndefined();
+  });
+
+  it('signs out on the device when the server keeps the logout waiting', async () => {
+    server.answer('POST /auth/logout', () => undefined);
+    await SessionStore.onSignIn({ user, token: 'tok' });
+    await showProfile();
+    jest.useFakeTimers();
+    const signingOut = jest.spyOn(ProfileScreen.prototype, '_signOut');
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(server.sent('POST /auth/logout')).toHaveLength(1));
+    expect(focusedPath()).toEqual(['SignedIn', 'Quests', 'Profile']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+      await signingOut.mock.results[0].value;
+    });
+    jest.useRealTimers();
+    expect(focusedPath()).toEqual(['SignedOut', 'Countdown', 'Countdown']);
     expect(await SessionStore.getToken()).toBeUndefined();
   });
 
