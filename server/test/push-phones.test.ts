@@ -92,6 +92,23 @@ describe('phone delivery through Expo', () => {
     const response = await organiser.post('/console/messages', { target: 'everyone', data: '', ...fields });
     assert.equal(response.status, 303, response.text);
   };
+  /** Sends from the console and answers the request Expo got for it. */
+  const sendToPhones = async (fields: Record<string, string>): Promise<Received> => {
+    const before = expo.received.length;
+    await send(fields);
+    await until(() => expo.received.length === before + 1, 'the push request');
+    const request = expo.received.at(-1);
+    assert.ok(request);
+    return request;
+  };
+  /** The console's list once it shows `outcome`: Expo's tickets are counted after the send. */
+  const listedWith = async (outcome: string): Promise<string> => {
+    let listed = '';
+    for (let i = 0; i < 100 && !listed.includes(outcome); i += 1) {
+      listed = (await organiser.get('/console/messages')).text;
+    }
+    return listed;
+  };
   const signInOn = async (email: string, deviceId: string) => {
     const response = await server.request('/api/v1/auth/login', { method: 'POST', json: { email, password: 'Quest2027!' }, headers: { deviceid: deviceId } });
     assert.equal(response.status, 200, response.text);
@@ -117,10 +134,7 @@ describe('phone delivery through Expo', () => {
   });
 
   test('a message to everyone goes to every phone, visitors included, in the shape the app reads', async () => {
-    await send({ title: 'Gates open', body: 'Welcome!', data: '{"screen":"map"}' });
-    await until(() => expo.received.length === 1, 'the push request');
-    const [request] = expo.received;
-    assert.ok(request);
+    const request = await sendToPhones({ title: 'Gates open', body: 'Welcome!', data: '{"screen":"map"}' });
     assert.equal(request.method, 'POST');
     assert.equal(request.path, '/--/api/v2/push/send');
     assert.equal(request.authorization, `Bearer ${ACCESS_TOKEN}`);
@@ -135,41 +149,24 @@ describe('phone delivery through Expo', () => {
   });
 
   test("a team's message goes to that team's phones only", async () => {
-    const before = expo.received.length;
-    await send({ title: 'Foxes', body: 'Regroup.', target: foxTeam });
-    await until(() => expo.received.length === before + 1, 'the push request');
-    assert.deepEqual(expo.received.at(-1)?.messages.map((message) => message.to), [FOX_PHONE]);
+    const request = await sendToPhones({ title: 'Foxes', body: 'Regroup.', target: foxTeam });
+    assert.deepEqual(request.messages.map((message) => message.to), [FOX_PHONE]);
   });
 
   test('a phone Expo no longer knows is counted as failed and not sent to again', async () => {
     expo.uninstalled.add(VISITOR_PHONE);
-    let before = expo.received.length;
-    await send({ title: 'Uninstalled', body: 'One of these is gone.' });
-    await until(() => expo.received.length === before + 1, 'the push request');
-    // The list shows the outcome once Expo's tickets are in.
-    let listed = '';
-    for (let i = 0; i < 100 && !listed.includes('2 phones, 1 failed'); i += 1) {
-      listed = (await organiser.get('/console/messages')).text;
-    }
-    assert.match(listed, /2 phones, 1 failed/);
+    await sendToPhones({ title: 'Uninstalled', body: 'One of these is gone.' });
+    assert.match(await listedWith('2 phones, 1 failed'), /2 phones, 1 failed/);
 
-    before = expo.received.length;
-    await send({ title: 'After', body: 'Only the installed ones.' });
-    await until(() => expo.received.length === before + 1, 'the push request');
-    assert.deepEqual(expo.received.at(-1)?.messages.map((message) => message.to).sort(), [FOX_PHONE, GULL_PHONE].sort());
+    const after = await sendToPhones({ title: 'After', body: 'Only the installed ones.' });
+    assert.deepEqual(after.messages.map((message) => message.to).sort(), [FOX_PHONE, GULL_PHONE].sort());
   });
 
   test('a refusal by the service counts every phone as failed and leaves the message listed', async () => {
     expo.failing = true;
     try {
-      const before = expo.received.length;
-      await send({ title: 'Refused', body: 'Expo is down.' });
-      await until(() => expo.received.length === before + 1, 'the push request');
-      let listed = '';
-      for (let i = 0; i < 100 && !listed.includes('0 phones, 2 failed'); i += 1) {
-        listed = (await organiser.get('/console/messages')).text;
-      }
-      assert.match(listed, /Refused[\s\S]*0 phones, 2 failed/);
+      await sendToPhones({ title: 'Refused', body: 'Expo is down.' });
+      assert.match(await listedWith('0 phones, 2 failed'), /Refused[\s\S]*0 phones, 2 failed/);
     } finally {
       expo.failing = false;
     }
