@@ -40,6 +40,9 @@ test('the app takes over from the drawn countdown without a blank frame and fill
   await page.goto('/');
   await expect(page.getByTestId('clock-DAYS')).toBeVisible();
   await expect(page.locator('#first-screen')).toHaveCount(0);
+  // The app's own styles hold once the drawn screen has gone.
+  await expect(page.getByText(BAND_TITLE).locator('..')).toHaveCSS('background-color', 'rgb(0, 174, 88)');
+  await expect(page.getByRole('button', { name: 'Register' })).toHaveCSS('background-color', 'rgb(0, 174, 88)');
   const frames = await shownFrames(page);
   expect(frames.length).toBeGreaterThan(0);
   expect(frames.every(Boolean)).toBe(true);

@@ -11,6 +11,21 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-a
 // On a page the insets are measured after the first render; at build time they are known: none.
 const INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/**
+ * The style sheet without the class rules the markup does not use: the whole app's styles were
+ * collected on the way. The app adds the rules it misses when it draws.
+ */
+function onlyUsedRules(sheet, html) {
+  const used = new Set([...html.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')));
+  return sheet
+    .split('\n')
+    .filter((rule) => {
+      const [, name] = /^\.([\w-]+)/.exec(rule) ?? [];
+      return name === undefined || used.has(name);
+    })
+    .join('\n');
+}
+
 export function renderFirstScreen() {
   const [appKey] = AppRegistry.getAppKeys();
   if (!appKey) throw new Error('The app registered no root component');
@@ -28,6 +43,6 @@ export function renderFirstScreen() {
     );
     // The font's rule only: a font preload holds the page's first paint until the font is in.
     const fontRules = getServerResources().filter((resource) => resource.startsWith('<style'));
-    return { html, head: [renderToString(getStyleElement()), ...fontRules].join('') };
+    return { html, head: [onlyUsedRules(renderToString(getStyleElement()), html), ...fontRules].join('') };
   });
 }

@@ -47,14 +47,14 @@ describe('the first screen rendered at build time', () => {
 
 describe('the page with the first screen', () => {
   const screen = { head: '<style id="sheet">.a{}</style>', html: '<div class="a" data-testid="tab-Countdown">Countdown</div>' };
-  const page = '<!DOCTYPE html><html><head><title>Velmora</title></head><body><div id="root"></div><script src="/app.js"></script></body></html>';
+  const page = '<!DOCTYPE html><html><head><title>Velmora</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
 
   test('puts the styles into the head and the screen, without test ids, before the root', () => {
     const result = withFirstScreen(page, screen);
     assert.ok(result.indexOf('<style id="sheet">') < result.indexOf('</head>'));
     assert.ok(result.includes('<div id="first-screen" inert aria-hidden="true"><div class="a">Countdown</div></div>'));
     // The shell comes before the root, and the script that watches the root after it.
-    assert.match(result, /id="first-screen"[\s\S]*<div id="root"><\/div><!--first-screen--><script>[\s\S]*<script src="\/app\.js">/);
+    assert.match(result, /id="first-screen"[\s\S]*<div id="root"><\/div><!--first-screen--><script>[\s\S]*<script src="\/app\.js" defer fetchpriority="low">/);
   });
 
   test('renders a page prerendered before anew instead of adding a second screen', () => {
