@@ -15,6 +15,7 @@ import {
   type TeamKey,
   type UserKey,
 } from './demo-event.js';
+import { createEventWriter, hasEvent } from './event-writer.js';
 import type { Db } from './open.js';
 import { placeholderPng } from './placeholder-png.js';
 
@@ -30,10 +31,6 @@ export interface SeedOptions {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
-
-function isSeeded(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM event_settings').get() !== undefined;
-}
 
 /** The demo event starts in about a month and runs for two days. */
 export function demoEventDates(now: Date): { start_date: string; end_date: string } {
@@ -54,6 +51,7 @@ function generatedQuest(n: number) {
     max_points: 5 + (n % 10) * 5,
     stars: n % 4,
     submission_format: FORMATS[n % FORMATS.length] ?? 'photo',
+    active: true,
   };
 }
 
@@ -78,7 +76,7 @@ export async function seedIfEmpty(
   db: Db,
   { demoPassword, mediaDir, extraQuests = 0, extraRegistrations = 0, now = new Date() }: SeedOptions,
 ): Promise<boolean> {
-  if (isSeeded(db)) {
+  if (hasEvent(db)) {
     return false;
   }
   const passwordHashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword)));
@@ -87,54 +85,40 @@ export async function seedIfEmpty(
 
   return db.transaction(() => {
     // Another process may have seeded while the passwords were hashed.
-    if (isSeeded(db)) {
+    if (hasEvent(db)) {
       return false;
     }
+    const write = createEventWriter(db);
     const teamIds = new Map<TeamKey, string>(demoTeams.map((team) => [team.key, newId()]));
     const userIds = new Map<UserKey, string>(demoUsers.map((user) => [user.key, newId()]));
     const questionIds = new Map<QuestionKey, string>(demoQuestions.map((question) => [question.key, newId()]));
     const teamOf = (key: TeamKey | null): string | null => (key === null ? null : teamIds.get(key) ?? null);
 
-    const insertTeam = db.prepare('INSERT INTO teams (id, name, location_name) VALUES (?, ?, ?)');
     for (const team of demoTeams) {
-      insertTeam.run(teamIds.get(team.key), team.name, team.location_name);
+      write.team(team.name, team.location_name, teamIds.get(team.key));
     }
 
     const insertUser = db.prepare(
       `INSERT INTO users (id, email, first_name, last_name, password_hash, online_registration_id, team_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertRegistration = db.prepare('INSERT INTO registrations (id, team_id, used_by) VALUES (?, ?, ?)');
     demoUsers.forEach((user, index) => {
       const id = userIds.get(user.key);
       const teamId = teamOf(user.team);
       insertUser.run(id, user.email, user.first_name, user.last_name, passwordHashes[index], user.registration, teamId, now.toISOString());
-      insertRegistration.run(user.registration, teamId, id);
+      write.registration(user.registration, teamId, id ?? null);
     });
     for (const registration of openRegistrations) {
-      insertRegistration.run(registration.id, teamOf(registration.team), null);
+      write.registration(registration.id, teamOf(registration.team));
     }
     const teamKeys = demoTeams.map((team) => team.key);
     for (let n = 1; n <= extraRegistrations; n++) {
-      insertRegistration.run(generatedRegistrationId(n), teamOf(teamKeys[n % teamKeys.length] ?? null), null);
+      write.registration(generatedRegistrationId(n), teamOf(teamKeys[n % teamKeys.length] ?? null));
     }
 
-    const insertQuestion = db.prepare(
-      `INSERT INTO questions (id, position, title, description, max_points, scoring_criteria, submission_format, stars, active)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    demoQuestions.forEach((q, position) => {
-      insertQuestion.run(
-        questionIds.get(q.key), position, q.title, q.description, q.max_points,
-        q.scoring_criteria, q.submission_format, q.stars, q.active ? 1 : 0,
-      );
-    });
+    demoQuestions.forEach((q, position) => write.quest(position, q, questionIds.get(q.key)));
     for (let n = 1; n <= extraQuests; n++) {
-      const q = generatedQuest(n);
-      insertQuestion.run(
-        newId(), demoQuestions.length + n, q.title, q.description, q.max_points,
-        q.scoring_criteria, q.submission_format, q.stars, 1,
-      );
+      write.quest(demoQuestions.length + n, generatedQuest(n));
     }
 
     const insertSubmission = db.prepare(
@@ -157,15 +141,10 @@ export async function seedIfEmpty(
       media[index]?.forEach((files, position) => insertMedia.run(files.id, id, position, files.file, files.thumb_file));
     });
 
-    const insertPoi = db.prepare(
-      'INSERT INTO points_of_interest (id, position, name, description, longitude, latitude) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    demoPointsOfInterest.forEach((poi, position) => {
-      insertPoi.run(newId(), position, poi.name, poi.description, poi.coordinates[0], poi.coordinates[1]);
-    });
+    demoPointsOfInterest.forEach((poi, position) => write.pointOfInterest(position, poi));
 
     const dates = demoEventDates(now);
-    db.prepare('INSERT INTO event_settings (id, start_date, end_date) VALUES (1, ?, ?)').run(dates.start_date, dates.end_date);
+    write.dates(dates.start_date, dates.end_date);
     return true;
   })();
 }
