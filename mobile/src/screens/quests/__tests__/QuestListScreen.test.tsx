@@ -5,7 +5,7 @@ import { QuestRow } from '../../../components/QuestRow';
 import { SessionStore } from '../../../session/SessionStore';
 import QuestListScreen from '../QuestListScreen';
 import { applySubmission } from '../questRecords';
-import { navigationRef, open, renderTree } from '../../../../testSupport/appTree';
+import { focusedPath, navigationRef, open, renderTree } from '../../../../testSupport/appTree';
 import { loadIconFont } from '../../../../testSupport/glyphs';
 import { hangUp, json, setUpLocalServer } from '../../../../testSupport/localServer';
 
@@ -159,4 +159,16 @@ it('redraws only the row whose record changed', async () => {
   act(() => list._redrawShown());
   expect(renders.mock.contexts.map((row) => (row as QuestRow).props.data._id)).toEqual(['q3']);
   expect(screen.getByText('Retry')).toBeOnTheScreen();
+});
+
+it.each([
+  ['Back', ['SignedIn', 'Quests', 'Dashboard']],
+  ['FAQ', ['SignedIn', 'Help']],
+])('its header button %s leads to %p', async (name, path) => {
+  server.answer('GET /question', json(200, []));
+  await showList();
+  // The dashboard under the list has an FAQ button of its own; the list's is the one on top.
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+  await cardSlidIn();
+  expect(focusedPath()).toEqual(path);
 });
