@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test } from './fixtures';
+import { DEMO, expect, storeSession, test } from './fixtures';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -63,4 +63,25 @@ test('a quest detail address after a reload opens the quest list instead of a sc
   await expect(page).toHaveURL(/\/quests$/);
   await expect(page).toHaveTitle('Quests');
   expect(errors).toEqual([]);
+});
+
+test('after signing in or out, Back stays within the set the session allows', async ({ page }) => {
+  await page.goto('/countdown');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('E-mail Address').fill(DEMO.email);
+  await page.getByTestId('Password').fill(DEMO.password);
+  await page.getByTestId('Password').press('Enter');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(tab(page, 'Countdown')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(tab(page, 'Countdown')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createLinking, pageTitle } from '../navigation/linking';
 import { createRootNavigator } from '../navigation/RootNavigator';
-import type { ScreenSet } from '../navigation/routes';
+import { actionFor, type ScreenSet } from '../navigation/routes';
 import type { RootParams } from '../navigation/ScreenProps';
 import { SessionStore } from '../session/SessionStore';
 import { runStartSequence, type StartStep } from './startSequence';
@@ -56,6 +56,22 @@ export default class App extends Component<object, State> {
     return this._linking[set];
   }
 
+  // The browser's Back can bring back a set the session no longer allows (a participant's screens
+  // after sign-out, the login after sign-in): the allowed set takes its place. A store that cannot
+  // be read leaves the screen as it is.
+  private _onStateChange = (): void => {
+    void this._keepAllowedSet().catch(() => undefined);
+  };
+
+  private async _keepAllowedSet(): Promise<void> {
+    const shown = this._shownSet('SignedOut');
+    const { user, token } = await SessionStore.getAuth();
+    const allowed: ScreenSet = user && token ? 'SignedIn' : 'SignedOut';
+    if (shown !== allowed && this._shownSet('SignedOut') === shown) {
+      this._navigation.dispatch(actionFor(allowed, undefined, shown));
+    }
+  }
+
   render() {
     const { signedIn } = this.state;
     const set: ScreenSet = signedIn ? 'SignedIn' : 'SignedOut';
@@ -69,6 +85,7 @@ export default class App extends Component<object, State> {
             ref={this._navigation}
             linking={this._linkingFor(set)}
             documentTitle={DOCUMENT_TITLE}
+            onStateChange={HAS_ADDRESSES ? this._onStateChange : undefined}
           >
             <RootSwitch />
           </NavigationContainer>
