@@ -33,7 +33,7 @@ export function tab(label: string, glyph: IconName, title: string = label): Bott
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: ({ color, size }) => (
-      <Icon name={glyph} size={size} color={color} aria-hidden importantForAccessibility="no-hide-descendants" />
+      <Icon name={glyph} size={size} color={color} aria-hidden />
     ),
     tabBarButtonTestID: `tab-${label}`,
   };
