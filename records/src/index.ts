@@ -108,7 +108,9 @@ export const AuthRecordSchema = looseObject({
   token: pipe(string(), minLength(1)),
 });
 
-const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A JSON object: not null, not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A list of quests; entries that are not records are dropped. */
 export const QuestionListSchema = pipe(array(unknown()), filterItems(isRecord), array(QuestionSchema));

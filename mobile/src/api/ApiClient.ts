@@ -1,3 +1,5 @@
+import { isRecord } from '@velmora/records';
+
 /** The error of an unsuccessful reply, with what the server said about it. */
 class ApiError extends Error {
   code?: unknown;
@@ -43,10 +45,6 @@ const DEFAULT_HEADERS = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
 };
-
-/** A JSON object: not null, not a list. */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The defaults with the caller's headers laid over them. Header names are case-insensitive, so a

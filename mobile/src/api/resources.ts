@@ -6,6 +6,7 @@ import {
   QuestMetricsSchema,
   SubmissionListSchema,
   UserSchema,
+  isRecord,
   readRecord,
   type AuthRecord,
   type EventSettings,
@@ -17,7 +18,7 @@ import {
 } from '@velmora/records';
 import { safeParse, type GenericSchema } from 'valibot';
 import { api } from './api';
-import { isRecord, type ApiResponse, type QueryRecord } from './ApiClient';
+import type { ApiResponse, QueryRecord } from './ApiClient';
 
 /**
  * A resource's answer: its record when the reply was successful, else the reply and the server's
