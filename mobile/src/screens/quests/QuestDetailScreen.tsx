@@ -175,11 +175,13 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
   }
 
   _renderUploadedFile = (item: MediaItem, size: number) => (
-    <Image
-      accessibilityLabel="Uploaded file"
-      source={{ uri: mediaAddress(item.thumb_url, settings().apiUrl) }}
-      style={[styles.uploaded, { width: size - 15, height: size - 15 }]}
-    />
+    <View style={styles.uploadedCell}>
+      <Image
+        accessibilityLabel="Uploaded file"
+        source={{ uri: mediaAddress(item.thumb_url, settings().apiUrl) }}
+        style={[styles.uploaded, { width: size - 15, height: size - 15 }]}
+      />
+    </View>
   );
 
   _renderUploadedHeader = () => <Text style={styles.gridHeader}>Uploaded files</Text>;
@@ -274,6 +276,7 @@ const styles = StyleSheet.create({
   preview: { width: 150, height: 150, borderWidth: 1, borderColor: '#DDD', borderRadius: 5 },
   gridBand: { height: 450 },
   gridHeader: { fontSize: 25, textAlign: 'center', backgroundColor: 'white', borderRadius: 5, marginBottom: 8 },
+  uploadedCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   uploaded: { borderRadius: 5 },
   maxScore: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   maxScoreWords: { color: Colors.headerTitleColor, fontWeight: 'bold', fontSize: 14 },
