@@ -1,8 +1,6 @@
 // Bundled for Node by prerender.mjs: runs the app's own entry, which registers the root, then
 // renders that root to markup with the styles react-native-web collected on the way.
 import '../index';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
@@ -26,23 +24,19 @@ function onlyUsedRules(sheet, html) {
     .join('\n');
 }
 
+// The icon font is not loaded here, so the glyphs stay out of the markup: drawing them held the
+// first paint back, and the app draws them once the font is in, as it always has.
 export function renderFirstScreen() {
   const [appKey] = AppRegistry.getAppKeys();
   if (!appKey) throw new Error('The app registered no root component');
-  return withServerContext(() => {
-    // The icon font counts as loaded, so the glyphs are in the markup and the page declares the font.
-    void FontAwesome.loadFont();
-    const { element, getStyleElement } = AppRegistry.getApplication(appKey, {});
-    const { width, height } = Dimensions.get('window');
-    const html = renderToString(
-      createElement(
-        SafeAreaFrameContext.Provider,
-        { value: { x: 0, y: 0, width, height } },
-        createElement(SafeAreaInsetsContext.Provider, { value: INSETS }, element),
-      ),
-    );
-    // The font's rule only: a font preload holds the page's first paint until the font is in.
-    const fontRules = getServerResources().filter((resource) => resource.startsWith('<style'));
-    return { html, head: [onlyUsedRules(renderToString(getStyleElement()), html), ...fontRules].join('') };
-  });
+  const { element, getStyleElement } = AppRegistry.getApplication(appKey, {});
+  const { width, height } = Dimensions.get('window');
+  const html = renderToString(
+    createElement(
+      SafeAreaFrameContext.Provider,
+      { value: { x: 0, y: 0, width, height } },
+      createElement(SafeAreaInsetsContext.Provider, { value: INSETS }, element),
+    ),
+  );
+  return { html, head: onlyUsedRules(renderToString(getStyleElement()), html) };
 }

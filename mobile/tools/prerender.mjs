@@ -125,8 +125,6 @@ const SHELL_STYLE = '#first-screen{position:fixed;inset:0;display:flex;flex-dire
 // The shell is a picture of the screen: test ids and the tab order stay the app's alone.
 const withoutTestIds = (html) => html.replace(/ data-testid="[^"]*"/g, '');
 
-// The app's script loads at low priority: its fetch held the shell's first paint back, and it
-// runs no sooner than the page is parsed anyway.
 /** The exported page with the first screen in it; a page prerendered before is rendered anew. */
 export function withFirstScreen(page, screen) {
   const clean = page
@@ -135,10 +133,7 @@ export function withFirstScreen(page, screen) {
   const head = `<!--first-screen--><style>${SHELL_STYLE}</style>${screen.head}<!--/first-screen-->`;
   const shell = `<!--first-screen--><div id="first-screen" inert aria-hidden="true">${withoutTestIds(screen.html)}</div><!--/first-screen-->`;
   const takeover = `<!--first-screen--><script>${TAKEOVER}</script><!--/first-screen-->`;
-  return clean
-    .replace('</head>', `${head}</head>`)
-    .replace(ROOT, `${shell}${ROOT}${takeover}`)
-    .replace(/<script src="([^"]+)" defer><\/script>/g, '<script src="$1" defer fetchpriority="low"></script>');
+  return clean.replace('</head>', `${head}</head>`).replace(ROOT, `${shell}${ROOT}${takeover}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { renderFirstScreen, withFirstScreen } from './prerender.mjs';
-
-const SERVED_FONT = '/assets/fonts/FontAwesome.0123456789abcdef0123456789abcdef.ttf';
 
 describe('the first screen rendered at build time', () => {
   let build;
   let screen;
 
   before(async () => {
-    // A build folder holding the icon font under a served name of its own.
     build = mkdtempSync(join(tmpdir(), 'prerender-test-'));
-    const font = createRequire(import.meta.url).resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
-    mkdirSync(join(build, 'assets', 'fonts'), { recursive: true });
-    copyFileSync(font, join(build, SERVED_FONT));
     screen = await renderFirstScreen(build);
   });
 
@@ -36,13 +29,6 @@ describe('the first screen rendered at build time', () => {
     assert.deepEqual(missing, []);
     assert.match(screen.head, /\.r-[a-z0-9]+\{background-color:rgba\(0,174,88,1\.00\);\}/);
   });
-
-  test('declares the icon font at the address the build serves it and draws the glyphs', () => {
-    assert.ok(screen.head.includes(`@font-face{font-family:"FontAwesome";src:url("${SERVED_FONT}")}`));
-    assert.doesNotMatch(screen.head, /rel="preload"/);
-    // The hourglass of the countdown's tab, U+F254.
-    assert.ok(screen.html.includes('\uf254'));
-  });
 });
 
 describe('the page with the first screen', () => {
@@ -54,7 +40,7 @@ describe('the page with the first screen', () => {
     assert.ok(result.indexOf('<style id="sheet">') < result.indexOf('</head>'));
     assert.ok(result.includes('<div id="first-screen" inert aria-hidden="true"><div class="a">Countdown</div></div>'));
     // The shell comes before the root, and the script that watches the root after it.
-    assert.match(result, /id="first-screen"[\s\S]*<div id="root"><\/div><!--first-screen--><script>[\s\S]*<script src="\/app\.js" defer fetchpriority="low">/);
+    assert.match(result, /id="first-screen"[\s\S]*<div id="root"><\/div><!--first-screen--><script>[\s\S]*<script src="\/app\.js" defer>/);
   });
 
   test('renders a page prerendered before anew instead of adding a second screen', () => {
