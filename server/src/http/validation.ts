@@ -1,13 +1,28 @@
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../errors.js';
+
+const firstProblem = (error: z.ZodError): HttpError => new HttpError(400, error.issues[0]?.message ?? 'The request is not valid.');
 
 /** Parses request input, answering 400 with the first problem found. */
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (!result.success) {
-    throw new HttpError(400, result.error.issues[0]?.message ?? 'The request is not valid.');
+    throw firstProblem(result.error);
   }
   return result.data;
+}
+
+/**
+ * Lets the routes of `app` declare zod schemas for their body, query and params: Fastify checks
+ * the request before the handler runs, hands it the parsed (trimmed, normalised) values, and a
+ * refusal answers 400 with the schema's own sentence.
+ */
+export function useZodSchemas(app: FastifyInstance): void {
+  app.setValidatorCompiler<z.ZodType>(({ schema }) => (data) => {
+    const result = schema.safeParse(data);
+    return result.success ? { value: result.data } : { error: firstProblem(result.error) };
+  });
 }
 
 // C0 and C1 control characters (tabs and line breaks included) have no place in a name or an id.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createAttemptLimiter } from '../auth/attempt-limiter.js';
 import { requireParticipant } from '../http/participant-scope.js';
+import { useZodSchemas } from '../http/validation.js';
 import type { ServerContext } from '../server-context.js';
 import { accountRoutes } from './account.js';
 import type { RouteContext } from './context.js';
@@ -24,6 +25,7 @@ const MINUTE_MS = 60_000;
 
 /** The JSON API, mounted under /api/v1. New resources join one of the two lists above. */
 export async function apiRoutes(app: FastifyInstance, server: ServerContext): Promise<void> {
+  useZodSchemas(app);
   const { config } = server;
   const context: RouteContext = {
     ...server,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { pointOfInterestListReply, replies } from '../http/reply-schemas.js';
-import { parseInput } from '../http/validation.js';
 import type { PointOfInterest } from '../records.js';
 import type { RouteContext } from './context.js';
 
@@ -17,8 +16,9 @@ const listQuery = z.object({
 });
 
 export async function poiRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
-  app.get('/poi', { schema: replies(pointOfInterestListReply) }, async (request): Promise<{ data: PointOfInterest[] }> => {
-    const { limit } = parseInput(listQuery, request.query);
-    return { data: store.pointsOfInterest.list(limit) };
-  });
+  app.get<{ Querystring: z.output<typeof listQuery> }>(
+    '/poi',
+    { schema: { querystring: listQuery, ...replies(pointOfInterestListReply) } },
+    async ({ query }): Promise<{ data: PointOfInterest[] }> => ({ data: store.pointsOfInterest.list(query.limit) }),
+  );
 }

@@ -5,7 +5,7 @@ import { isAcceptablePassword, PASSWORD_RULE_MESSAGE } from '../auth/password-ru
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.js';
 import { HttpError } from '../errors.js';
 import { authReply, replies } from '../http/reply-schemas.js';
-import { jsonObject, normalEmail, parseInput, requiredText } from '../http/validation.js';
+import { jsonObject, normalEmail, requiredText } from '../http/validation.js';
 import { grantLiveAccess } from '../live/register.js';
 import type { AuthRecord } from '../records.js';
 import type { RegistrationProblem } from '../store/users.js';
@@ -67,8 +67,9 @@ function take(limiter: AttemptLimiter, key: string, reply: FastifyReply, what: s
 const NO_STORE = 'no-store';
 
 export async function signInRoutes(app: FastifyInstance, { store, hashing, limits }: RouteContext): Promise<void> {
-  app.post('/auth/register', { schema: replies(authReply) }, async (request, reply): Promise<AuthRecord> => {
-    const body = parseInput(registerBody, request.body);
+  const registerSchema = { body: registerBody, ...replies(authReply) };
+  app.post<{ Body: z.output<typeof registerBody> }>('/auth/register', { schema: registerSchema }, async (request, reply): Promise<AuthRecord> => {
+    const { body } = request;
     const attempt = take(limits.signUpByAddress, request.ip, reply, 'sign-up');
     // Refusals are decided before any hashing, so made-up ids cost the server nothing.
     const problem = store.users.registrationProblem(body.online_registration_id, body.email);
@@ -93,8 +94,9 @@ export async function signInRoutes(app: FastifyInstance, { store, hashing, limit
     return { user: outcome.user, token };
   });
 
-  app.post('/auth/login', { schema: replies(authReply) }, async (request, reply): Promise<AuthRecord> => {
-    const body = parseInput(loginBody, request.body);
+  const loginSchema = { body: loginBody, ...replies(authReply) };
+  app.post<{ Body: z.output<typeof loginBody> }>('/auth/login', { schema: loginSchema }, async (request, reply): Promise<AuthRecord> => {
+    const { body } = request;
     // Hundreds of phones share the festival's address, so failures count per address and per account.
     const byAddress = take(limits.signInByAddress, request.ip, reply, 'sign-in');
     let byAccount: Extract<Attempt, { allowed: true }>;

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import type { Caller } from '../auth/guard.js';
 import { HttpError } from '../errors.js';
 import { listOf, replies, submissionReply } from '../http/reply-schemas.js';
-import { parseInput } from '../http/validation.js';
 import type { SubmissionRecord } from '../records.js';
 import { ownerOf, type Owner } from '../store/owner.js';
 import type { RouteContext } from './context.js';
@@ -38,8 +37,9 @@ function requestedOwner(caller: Caller, query: z.output<typeof listQuery>): Owne
 }
 
 export async function submissionRoutes(app: FastifyInstance, { store }: RouteContext): Promise<void> {
-  app.get('/submission', { schema: replies(listOf(submissionReply)) }, async (request): Promise<SubmissionRecord[]> => {
-    const query = parseInput(listQuery, request.query);
-    return store.submissions.list(requestedOwner(request.caller, query), query.question);
-  });
+  app.get<{ Querystring: z.output<typeof listQuery> }>(
+    '/submission',
+    { schema: { querystring: listQuery, ...replies(listOf(submissionReply)) } },
+    async ({ caller, query }): Promise<SubmissionRecord[]> => store.submissions.list(requestedOwner(caller, query), query.question),
+  );
 }
