@@ -1,0 +1,60 @@
+import { Alert } from 'react-native';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+import type { MediaPicker, PickerOptions, PickerResponse } from './mediaPickerTypes';
+
+export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse } from './mediaPickerTypes';
+export { isPicked } from './mediaPickerTypes';
+
+// The library keeps new files in the app's cache folder, which device backups leave out; it
+// chooses that folder's name itself.
+const libraryOptions = (options: PickerOptions): ImagePickerOptions => ({
+  mediaTypes: options.mediaType === 'photo' ? 'images' : 'videos',
+  videoMaxDuration: options.durationLimit,
+  quality: 1,
+});
+
+function responseOf(result: ImagePickerResult): PickerResponse {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return { didCancel: true };
+  return {
+    uri: asset.uri,
+    ...(asset.fileName ? { fileName: asset.fileName } : {}),
+    ...(asset.mimeType ? { type: asset.mimeType } : {}),
+  };
+}
+
+async function fromCamera(options: PickerOptions): Promise<PickerResponse> {
+  const permission = await requestCameraPermissionsAsync();
+  if (!permission.granted) return { error: 'The camera may not be used' };
+  return responseOf(await launchCameraAsync(libraryOptions(options)));
+}
+
+const settle = (run: () => Promise<PickerResponse>, resolve: (response: PickerResponse) => void) => () =>
+  void run().then(resolve, (error: unknown) => resolve({ error: error instanceof Error ? error.message : String(error) }));
+
+/** Asks whether to take a new photo or video with the camera or to choose one from the library. */
+export const mediaPicker: MediaPicker = {
+  pick: (options) =>
+    new Promise((resolve) => {
+      const cancel = () => resolve({ didCancel: true });
+      Alert.alert(
+        options.title,
+        undefined,
+        [
+          { text: options.takePhotoButtonTitle ?? 'Take Photo…', onPress: settle(() => fromCamera(options), resolve) },
+          {
+            text: 'Choose from Library…',
+            onPress: settle(async () => responseOf(await launchImageLibraryAsync(libraryOptions(options))), resolve),
+          },
+          { text: 'Cancel', style: 'cancel', onPress: cancel },
+        ],
+        { cancelable: true, onDismiss: cancel },
+      );
+    }),
+};
