@@ -10,7 +10,7 @@ import { registerCompression } from './http/compression.js';
 import { answerFrameworkError, registerErrorHandler } from './http/errors.js';
 import { registerJsonBodyParser } from './http/json-body.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
-import { registerShutdown } from './http/shutdown.js';
+import { refuseWhileStopping, registerShutdown } from './http/shutdown.js';
 import { registerWeb } from './http/web.js';
 import { registerLive } from './live/register.js';
 import { pushRoutes } from './push/routes.js';
@@ -43,6 +43,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     frameworkErrors: answerFrameworkError,
+    // refuseWhileStopping answers instead, in the { message } form with CORS.
+    return503OnClosing: false,
   });
   // A client gets a little while to send its headers, whatever the time left for its body.
   app.server.headersTimeout = Math.min(15_000, config.requestTimeoutMs);
@@ -83,6 +85,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     // Any origin, on every reply and error: the app authenticates with a bearer header, and a
     // wildcard origin never lets a page read a reply its cookies earned.
     await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+    refuseWhileStopping(app, context.stopping);
     // Before the scopes: they publish through `app.live`.
     await registerLive(app, context);
     for (const scope of scopes) {

@@ -20,7 +20,7 @@ const closed = (socket: Socket): Promise<void> =>
     socket.once('close', () => resolve());
   });
 
-test('a stop ends within its deadline while a slow client and an idle keep-alive are connected', async () => {
+test('a stop ends within its deadline while slow clients are connected, refusing what arrives meanwhile', async () => {
   const server = await startServer({ SHUTDOWN_TIMEOUT_MS: String(DEADLINE_MS) });
   const port = Number(new URL(server.baseUrl).port);
 
@@ -38,6 +38,22 @@ test('a stop ends within its deadline while a slow client and an idle keep-alive
   const limit = new Promise<never>((_, reject) => {
     setTimeout(() => reject(new Error('the server did not stop')), DEADLINE_MS + 5000).unref();
   });
+  // A request that only now finishes its headers is refused in the usual form, readable by a browser.
+  const refusal = new Promise<string>((resolve) => {
+    let text = '';
+    slowHeaders.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('}')) {
+        resolve(text);
+      }
+    });
+  });
+  slowHeaders.write('1\r\nOrigin: http://192.168.1.20:8081\r\n\r\n');
+  const refused = await refusal;
+  assert.match(refused, /^HTTP\/1\.1 503/);
+  assert.match(refused, /access-control-allow-origin: \*/i);
+  assert.match(refused, /\{"message":"The server is shutting down\. Try again in a moment\."\}/);
+
   const elapsed = await Promise.race([stopped, limit]);
   assert.ok(elapsed >= DEADLINE_MS - 50, `waited for the slow clients until the deadline (${elapsed} ms)`);
   await Promise.all([closed(slowHeaders), closed(slowBody), closed(idle)]);

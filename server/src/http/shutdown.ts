@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../errors.js';
 
 /**
  * A stop that ends within `deadlineMs` whatever the clients do: `stopping` is aborted first so
@@ -17,4 +18,17 @@ export function registerShutdown(app: FastifyInstance, deadlineMs: number): Abor
     clearTimeout(deadline);
   });
   return controller.signal;
+}
+
+/**
+ * Requests arriving while the server stops answer 503 in the usual `{ message }` form; register it
+ * after the CORS hook so a browser can read the answer.
+ */
+export function refuseWhileStopping(app: FastifyInstance, stopping: AbortSignal): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    if (stopping.aborted) {
+      void reply.header('connection', 'close');
+      throw new HttpError(503, 'The server is shutting down. Try again in a moment.');
+    }
+  });
 }
