@@ -4,9 +4,11 @@ export interface StoredNotification {
   title?: string;
   body?: string;
   additionalData?: Record<string, unknown>;
-  /** ISO 8601 text in UTC: when the device took the message in. */
-  received: string;
+  /** ISO 8601 text in UTC: when the device took the message in; absent on entries of older builds. */
+  received?: string;
   /** Only true marks a message read. */
   read?: boolean;
   [field: string]: unknown;
 }
+
+export const isUnread = (message: { read?: unknown }): boolean => message.read !== true;

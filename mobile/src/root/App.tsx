@@ -7,6 +7,7 @@ import { createLinking, pageTitle } from '../navigation/linking';
 import { createRootNavigator } from '../navigation/RootNavigator';
 import { actionFor, type ScreenSet } from '../navigation/routes';
 import type { RootParams } from '../navigation/ScreenProps';
+import { createIntake } from '../notifications/intake';
 import { SessionStore } from '../session/SessionStore';
 import { runStartSequence, type StartStep } from './startSequence';
 
@@ -26,14 +27,20 @@ export default class App extends Component<object, State> {
 
   private _navigation = createNavigationContainerRef<RootParams>();
   private _linking: Partial<Record<ScreenSet, Linking>> = {};
+  // Push messages are taken in whichever set is shown, for as long as the root lives.
+  private _intake = createIntake();
 
   componentDidMount() {
     void runStartSequence(this._startSteps());
   }
 
+  componentWillUnmount() {
+    this._intake.stop();
+  }
+
   /** The start steps, in order; each waits for the one before it. */
   protected _startSteps(): StartStep[] {
-    return [this._readSession];
+    return [this._readSession, this._intake.start, this._intake.dropRepeats];
   }
 
   private _readSession = async (): Promise<void> => {

@@ -27,7 +27,7 @@ describe('App start', () => {
   it('replaces the signed-out set with the signed-in set on Dashboard when a session is stored', async () => {
     await SessionStore.onSignIn({ user, token: 'tok' });
     render(<App />);
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByText('View All Quests')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-Countdown')).toBeNull();
     expect(screen.getByTestId('tab-Sponsors')).toBeOnTheScreen();
   });

@@ -105,7 +105,7 @@ describe('signing in', () => {
     type('Password', 'Secret 1');
     fireEvent(screen.getByTestId('Password'), 'submitEditing');
 
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByText('View All Quests')).toBeOnTheScreen();
     const [request] = server.sent('POST /auth/login');
     expect(JSON.parse(request.body)).toEqual({ email: ' Ann@Example.org ', password: 'Secret 1' });
     expect(request.headers.deviceid).toBe(header);

@@ -115,7 +115,7 @@ describe('the request', () => {
     fill({ ...complete, 'Online Registration ID': '' });
     pressRegister();
 
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByText('View All Quests')).toBeOnTheScreen();
     const [request] = server.sent('POST /auth/register');
     expect(JSON.parse(request.body)).toEqual({
       first_name: 'bo',
@@ -135,7 +135,7 @@ describe('the request', () => {
     fill(complete);
     pressRegister();
 
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByText('View All Quests')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 

@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../App/Themes';
+import { receivedText } from '../notifications/messageTime';
+import { isUnread } from '../notifications/StoredNotification';
+import type { StoredNotification } from '../notifications/StoredNotification';
+import { Icon } from '../platform/icons';
+
+interface Props {
+  message: StoredNotification;
+  onPress: (message: StoredNotification) => void;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** One message of a list: its title, when it came and an unread mark, over its text. */
+export const MessageRow = memo(function MessageRow({ message, onPress }: Props) {
+  const unread = isUnread(message);
+  const title = textOf(message.title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={unread ? `${title}, unread` : title}
+      onPress={() => onPress(message)}
+      style={styles.row}
+    >
+      <View style={styles.firstLine}>
+        <Text style={[styles.bold, styles.title]}>{title}</Text>
+        <Text style={styles.bold}>{receivedText(message)}</Text>
+        {unread ? <Icon name="circle" size={10} color={Colors.vmGreen} aria-hidden /> : null}
+      </View>
+      <Text style={styles.body}>{textOf(message.body)}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGrey,
+    gap: 4,
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  bold: { fontWeight: 'bold', color: Colors.baseText },
+  body: { color: Colors.baseText },
+});

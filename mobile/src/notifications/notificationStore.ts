@@ -1,0 +1,79 @@
+import { localStore, type LocalStore } from '../platform/localStore';
+import {
+  newestFirst,
+  parseStoredList,
+  readableMessages,
+  withMessage,
+  withoutRepeats,
+  withRead,
+  withReadAtEnd,
+  type StoredList,
+} from './messageList';
+import { createSerialQueue } from './serialQueue';
+import type { StoredNotification } from './StoredNotification';
+
+export const NOTIFICATIONS_KEY = 'notifications';
+
+/**
+ * The one writer of the stored messages. Every change runs alone in one queue and starts from the
+ * list as stored at that moment, so the intake and the screens never undo one another's changes.
+ */
+export interface NotificationStore {
+  /** The stored messages, newest first; undefined when none were ever stored. Fails on unreadable text. */
+  read(): Promise<StoredNotification[] | undefined>;
+  /** Appends a message the list does not hold yet; answers the list as written, or undefined. */
+  append(message: StoredNotification): Promise<StoredNotification[] | undefined>;
+  /** Keeps the first entry of each id; writes only when an id repeats. Fails on unreadable text. */
+  dropRepeats(): Promise<void>;
+  /** Marks the message read where it stands. */
+  markRead(id: string): Promise<void>;
+  /** Marks the message read and moves it to the end of the list. */
+  markReadAtEnd(id: string): Promise<void>;
+}
+
+/** Stored text that is no list counts as none: the intake's write replaces it. */
+function listOrEmpty(text: string | null): StoredList {
+  if (text === null) return [];
+  try {
+    return parseStoredList(text);
+  } catch {
+    return [];
+  }
+}
+
+export function createNotificationStore(store: LocalStore): NotificationStore {
+  const inTurn = createSerialQueue();
+
+  async function stored(): Promise<StoredList | undefined> {
+    const text = await store.getItem(NOTIFICATIONS_KEY);
+    return text === null ? undefined : parseStoredList(text);
+  }
+
+  /** Reads, changes and writes the list in one turn; a change that answers undefined writes nothing. */
+  const change = (next: (list: StoredList) => StoredList | undefined) =>
+    inTurn(async () => {
+      const list = await stored();
+      const changed = list && next(list);
+      if (changed) await store.setItem(NOTIFICATIONS_KEY, JSON.stringify(changed));
+    });
+
+  return {
+    async read() {
+      const list = await stored();
+      return list && newestFirst(readableMessages(list));
+    },
+    append: (message) =>
+      inTurn(async () => {
+        const text = await store.getItem(NOTIFICATIONS_KEY);
+        const next = withMessage(listOrEmpty(text), message);
+        if (!next) return undefined;
+        await store.setItem(NOTIFICATIONS_KEY, JSON.stringify(next));
+        return readableMessages(next);
+      }),
+    dropRepeats: () => change(withoutRepeats),
+    markRead: (id) => change((list) => withRead(list, id)),
+    markReadAtEnd: (id) => change((list) => withReadAtEnd(list, id)),
+  };
+}
+
+export const notificationStore: NotificationStore = createNotificationStore(localStore);
