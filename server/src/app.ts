@@ -7,7 +7,7 @@ import { consoleRoutes } from './console/routes.js';
 import { openDatabase } from './db/open.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerCompression } from './http/compression.js';
-import { answerFrameworkError, registerErrorHandler } from './http/errors.js';
+import { answerClientError, answerFrameworkError, registerErrorHandler } from './http/errors.js';
 import { registerJsonBodyParser } from './http/json-body.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { refuseWhileStopping, registerShutdown } from './http/shutdown.js';
@@ -43,6 +43,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     // refuseWhileStopping answers instead, in the { message } form with CORS.
     return503OnClosing: false,
   });

@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -44,6 +45,27 @@ describe('HTTP errors and CORS', () => {
       assert.equal(status, 400, path);
       assert.equal(headers['access-control-allow-origin'], '*', path);
       assert.deepEqual(JSON.parse(body), { message: 'The address of the request is malformed.' }, path);
+    }
+  });
+
+  test('a request the HTTP parser refuses still answers in the { message } form, with CORS', async () => {
+    const { hostname, port } = new URL(server.baseUrl);
+    const cases = [
+      { name: 'control character in the path', request: 'GET /api/v1/\u0001 HTTP/1.1\r\nHost: x\r\n\r\n', status: 400 },
+      { name: 'broken header line', request: 'GET /api/v1/settings HTTP/1.1\r\nHost x\r\n\r\n', status: 400 },
+      { name: 'headers too large', request: `GET /api/v1/settings HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
+    ];
+    for (const { name, request, status } of cases) {
+      const reply = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), hostname, () => socket.end(request));
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        socket.once('close', () => resolve(text));
+        socket.once('error', reject);
+      });
+      assert.match(reply, new RegExp(`^HTTP/1\\.1 ${status} `), name);
+      assert.match(reply, /access-control-allow-origin: \*/i, name);
+      assert.match(reply.slice(reply.indexOf('\r\n\r\n') + 4), /^\{"message":"The request [a-z ]+\."\}$/, name);
     }
   });
 
