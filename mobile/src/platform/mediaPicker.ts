@@ -8,7 +8,7 @@ import {
 } from 'expo-image-picker';
 import type { MediaPicker, PickerOptions, PickerResponse } from './mediaPickerTypes';
 
-export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse } from './mediaPickerTypes';
+export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse, Thumbnail } from './mediaPickerTypes';
 export { isPicked } from './mediaPickerTypes';
 
 // The library keeps new files in the app's cache folder, which device backups leave out; it

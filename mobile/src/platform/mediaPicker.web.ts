@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import type { MediaPicker } from './mediaPickerTypes';
 
-export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse } from './mediaPickerTypes';
+export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse, Thumbnail } from './mediaPickerTypes';
 export { isPicked } from './mediaPickerTypes';
 
 /**

@@ -7,15 +7,26 @@ import { AttemptDots } from '../../components/AttemptDots';
 import { BusySpinner } from '../../components/BusySpinner';
 import { DifficultyStars } from '../../components/DifficultyStars';
 import { HeaderGlyphButton } from '../../components/HeaderButtons';
+import { ErrorText } from '../../components/ErrorText';
 import { ItemGrid } from '../../components/ItemGrid';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { ProgressBar } from '../../components/ProgressBar';
 import type { ScreenProps } from '../../navigation/ScreenProps';
+import { isPicked, mediaPicker, type PickerOptions } from '../../platform/mediaPicker';
+import { uploadService } from '../../platform/uploadService';
+import { videoThumbnail } from '../../platform/videoThumbnail';
 import { SessionStore } from '../../session/SessionStore';
 import { settings } from '../../settings';
 import { describeError } from '../failureText';
+import { TeamUpdates } from './liveUpdates';
 import { mediaAddress } from './mediaAddress';
-import type { PickedFile } from './PickedFile';
+import { photoFile, sourcePathOf, videoFile, type PickedFile } from './PickedFile';
+import { questEvents } from './questEvents';
+import { readSubmission } from './questRecords';
 import { blockedTitle, defaultSubmission, detailAttemptsFilled, mediaKindsOf } from './submissionRules';
+import { runningUploadOf, submissionRequest, whenUploadEnds } from './submitUpload';
+import { UPLOAD_FAILED } from './uploadReply';
+import { storeUploadRecord } from './uploadRecord';
 
 interface State {
   /** The quest list's own record, so what changes on it here shows in the list too. */
@@ -27,7 +38,22 @@ interface State {
   caption: string;
   /** Yes until the first fetch of the submission has ended. */
   loading: boolean;
+  /** How much of the running upload has been sent, from 0 to 1; unknown before it reports. */
+  progress: number | undefined;
+  /** Why the last upload did not become a submission; empty when it did or none ended yet. */
+  uploadError: string;
 }
+
+const PHOTO_OPTIONS: PickerOptions = {
+  title: ' ',
+  mediaType: 'photo',
+  durationLimit: 30,
+  storageOptions: { skipBackup: true, path: 'images' },
+};
+
+const VIDEO_OPTIONS: PickerOptions = { ...PHOTO_OPTIONS, takePhotoButtonTitle: 'Take a Video', mediaType: 'video' };
+
+const LISTENER = 'UploadScreen';
 
 const textOf = (value: string | null | undefined) => value ?? '';
 const numberText = (value: number | null | undefined) => (typeof value === 'number' ? String(value) : '');
@@ -41,10 +67,16 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
     images: [],
     caption: '',
     loading: true,
+    progress: undefined,
+    uploadError: '',
   };
 
   // Fetches, picker results and upload events can arrive after the screen has closed.
   _unmounted = false;
+
+  _live = new TeamUpdates();
+
+  _stopProgress: (() => void) | undefined;
 
   componentDidMount() {
     const { navigation } = this.props;
@@ -64,6 +96,9 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
 
   componentWillUnmount() {
     this._unmounted = true;
+    questEvents.rm('Uploaded', LISTENER);
+    this._live.stop();
+    this._stopProgress?.();
   }
 
   async _start(): Promise<void> {
@@ -74,13 +109,52 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
       console.log('QuestDetailScreen: the stored user was not read:', describeError(error));
     }
     this.setState({ loading: true, user });
+    // Opened again while its upload runs: the bar goes on from where the upload is.
+    const running = runningUploadOf(this.state.question._id);
+    if (running !== undefined) this._followProgress(running);
     try {
       await this._refresh(user);
+      const teamId = user?.team?._id;
+      if (teamId && !this._unmounted) this.subscribeForUpdates(teamId);
     } catch {
       // Already logged; the quest shows with the default submission, its buttons by its format.
     }
-    if (!this._unmounted) this.setState({ loading: false });
+    if (this._unmounted) return;
+    this.setState({ loading: false });
+    questEvents.on('Uploaded', LISTENER, (questId) => void this._eventUploaded(questId));
   }
+
+  subscribeForUpdates(teamId: string): void {
+    const { user } = this.state;
+    if (!user) return;
+    this._live.follow(user, teamId, this._submissionUpdated).catch((error: unknown) => {
+      console.log('QuestDetailScreen: the live channel was not opened:', describeError(error));
+    });
+  }
+
+  /** A submission from the team's channel, shown when it answers this quest. */
+  _submissionUpdated = (payload: unknown): void => {
+    if (this._unmounted) return;
+    const submission = readSubmission(payload);
+    const { question } = this.state;
+    if (!submission || submission.question._id !== question._id) return;
+    question.submission = submission;
+    this.setState({ submission });
+  };
+
+  /** Any upload's end: the submission as the server has it now, and this quest's mark cleared. */
+  _eventUploaded = async (questId: string): Promise<void> => {
+    if (this._unmounted) return;
+    try {
+      await this._refresh();
+    } catch {
+      return;
+    }
+    const { question } = this.state;
+    if (this._unmounted || questId !== question._id) return;
+    question.isUploading = false;
+    this.setState({ question });
+  };
 
   /**
    * Fetches the submission of `user`'s team (of `user`, without a team), the participant shown
@@ -108,12 +182,86 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
 
   _onCancelSelected = (): void => this.setState({ images: [] });
 
-  // The media picker and the upload service answer these three.
-  _addImage = (): void => undefined;
+  _addImage = (): void => void this._pickPhoto();
 
-  _addVideo = (): void => undefined;
+  _addVideo = (): void => void this._pickVideo();
 
-  _uploadFile = (): void => undefined;
+  _uploadFile = (): void => void this._startUpload();
+
+  /** A photo from the camera or the library becomes the chosen file; nothing changes without one. */
+  async _pickPhoto(): Promise<void> {
+    const picked = await mediaPicker.pick(PHOTO_OPTIONS);
+    if (this._unmounted || !isPicked(picked)) return;
+    this.setState({ images: [photoFile(picked)], uploadError: '' });
+  }
+
+  /** A video becomes the chosen file once a still of it is ready. */
+  async _pickVideo(): Promise<void> {
+    const picked = await mediaPicker.pick(VIDEO_OPTIONS);
+    if (this._unmounted || !isPicked(picked)) return;
+    let thumbnail;
+    try {
+      thumbnail = await videoThumbnail(sourcePathOf(picked));
+    } catch (error) {
+      console.log('QuestDetailScreen: no still of the video was made:', describeError(error));
+      return;
+    }
+    if (!this._unmounted) this.setState({ images: [videoFile(picked, thumbnail)], uploadError: '' });
+  }
+
+  /** Hands the chosen file to the upload service; its end, whatever it is, comes to `_submissionUploaded`. */
+  async _startUpload(): Promise<void> {
+    const { question, user, images, caption, submission } = this.state;
+    const [file] = images;
+    if (!file || !user || blockedTitle(question, submission) !== undefined) return;
+    question.isUploading = true;
+    this.setState({ question, progress: undefined, uploadError: '' });
+    let uploadId: string;
+    try {
+      const token = await SessionStore.getToken();
+      uploadId = await uploadService.startUpload(submissionRequest(settings().apiUrl, file, user, question, caption, token));
+    } catch (error) {
+      console.log('QuestDetailScreen: the upload did not start:', describeError(error));
+      this._submissionUploaded(undefined);
+      return;
+    }
+    try {
+      await storeUploadRecord({ uploadId, questionId: question._id });
+    } catch (error) {
+      // The upload runs all the same; only the note of it on the device is missing.
+      console.log('QuestDetailScreen: the upload record was not stored:', describeError(error));
+    }
+    questEvents.trigger('Uploading', question._id);
+    if (!this._unmounted) this._followProgress(uploadId);
+    whenUploadEnds(uploadId, ({ submission: sent, message }) => this._submissionUploaded(sent, message));
+  }
+
+  _followProgress(uploadId: string): void {
+    this._stopProgress?.();
+    this._stopProgress = uploadService.addListener('progress', uploadId, ({ bytesSent, totalBytes }) => {
+      if (!this._unmounted) this.setState({ progress: totalBytes > 0 ? bytesSent / totalBytes : undefined });
+    });
+  }
+
+  /**
+   * Ends an upload, also after the screen has closed: the quest's mark cleared, the new submission
+   * shown (or the earlier one with the reason it did not go through), and "Uploaded" announced.
+   */
+  _submissionUploaded = (submission: Submission | undefined, message?: string): void => {
+    const { question } = this.state;
+    question.isUploading = false;
+    if (!this._unmounted) {
+      this._stopProgress?.();
+      this._stopProgress = undefined;
+      this.setState((state) => ({
+        images: [],
+        progress: undefined,
+        submission: submission ?? state.submission,
+        uploadError: submission ? '' : (message ?? UPLOAD_FAILED),
+      }));
+    }
+    questEvents.trigger('Uploaded', question._id, submission);
+  };
 
   // The send key submits only when "Submit" is offered: never a second upload of the same file.
   _onCaptionSend = (): void => {
@@ -131,6 +279,14 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
   _renderButtons(format: string | undefined) {
     const { question, submission, images } = this.state;
     const blocked = blockedTitle(question, submission);
+    if (blocked === 'Currently Uploading') {
+      return (
+        <View style={styles.buttons}>
+          {this._renderDisabled(blocked)}
+          <ProgressBar fraction={this.state.progress} label="Upload progress" />
+        </View>
+      );
+    }
     if (blocked !== undefined) return this._renderDisabled(blocked);
     const kinds = mediaKindsOf(format);
     const chosen = images.length > 0;
@@ -229,6 +385,7 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
             />
           ) : null}
           {this._renderButtons(textOf(question.submission_format))}
+          <ErrorText message={this.state.uploadError} />
           {file ? this._renderPreview(file) : null}
           {this._renderFeedback()}
         </View>
