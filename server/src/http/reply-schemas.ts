@@ -35,7 +35,7 @@ const number = { type: 'number' } as const;
 export const listOf = (items: JsonSchema): JsonSchema => ({ type: 'array', items });
 const oneOf = (...values: string[]): JsonSchema => ({ type: 'string', enum: values });
 
-export const teamReply = record<TeamReply>({ _id: text, name: text, location_name: text });
+const teamReply = record<TeamReply>({ _id: text, name: text, location_name: text });
 
 export const userReply = record<UserReply>(
   { _id: text, email: text, first_name: text, last_name: text, online_registration_id: text, team: teamReply },

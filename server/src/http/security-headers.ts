@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
  * live channel, the crash reporter and the event's site are build settings that may point at
  * other hosts. No plugins, and no framing of these pages by other sites.
  */
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob:",

@@ -13,7 +13,7 @@ const BUILD_HINT = 'Velmora server is running, but the web app is not built yet.
 const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/;
 
 /** Paths that belong to the server itself; they answer as themselves and never as the page. */
-export const SERVER_PATHS = ['/api', '/media', '/v2', '/push', '/console', '/health'] as const;
+const SERVER_PATHS = ['/api', '/media', '/v2', '/push', '/console', '/health'] as const;
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0] ?? '/';
 const isUnder = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`);
@@ -39,7 +39,7 @@ function staysInside(root: string): (path: string) => boolean {
   };
 }
 
-export const notFoundMessage = (request: FastifyRequest): string => `Not found: ${request.method} ${pathOf(request)}`;
+const notFoundMessage = (request: FastifyRequest): string => `Not found: ${request.method} ${pathOf(request)}`;
 
 /**
  * Serves the web build and media files, and answers unknown paths: JSON 404 for the server's own
