@@ -17,6 +17,7 @@ import { pushRoutes } from './push/routes.js';
 import { healthRoutes } from './routes/health.js';
 import { apiRoutes } from './routes/index.js';
 import type { Scope, ServerContext } from './server-context.js';
+import { siteRoutes } from './site/routes.js';
 import { createStore } from './store/index.js';
 
 /**
@@ -29,6 +30,8 @@ const scopes: readonly Scope[] = [
   { prefix: '/health', routes: healthRoutes },
   { prefix: '/push', routes: pushRoutes },
   { prefix: '/console', routes: consoleRoutes },
+  // The event's web site at the root (only its own page paths).
+  { prefix: '', routes: siteRoutes },
 ];
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -24,14 +24,14 @@ describe('event settings and points of interest', () => {
     assert.equal(Date.parse(`${end_date}Z`) - Date.parse(`${start_date}Z`), 2 * 86_400_000);
   });
 
-  test('points of interest lie around the festival, as [longitude, latitude]', async () => {
+  test('points of interest lie inside the area the map shows, as [longitude, latitude]', async () => {
     const response = await server.request('/api/v1/poi?limit=999', { token: demo.token });
     assert.equal(response.status, 200);
     const { data } = response.body as { data: PointOfInterest[] };
     assert.ok(data.length >= 8);
     for (const poi of data) {
       const [longitude, latitude] = poi.coordinates;
-      assert.ok(Math.abs(longitude - -71.0621) <= 0.011 && Math.abs(latitude - 42.3662) <= 0.011, poi.name);
+      assert.ok(Math.abs(longitude - -81.09318732428) <= 0.016 && Math.abs(latitude - 32.08004108001667) <= 0.019, poi.name);
       assert.deepEqual(Object.keys(poi).sort(), ['_id', 'coordinates', 'description', 'name']);
     }
     const withoutLimit = (await server.request('/api/v1/poi', { token: demo.token })).body as { data: PointOfInterest[] };

@@ -162,15 +162,15 @@ export const demoSubmissions: readonly DemoSubmission[] = [
   { question: 'selfie', by: 'solo', status: 'pending', attempts: 1, points_earned: 0, hoursAgo: 5, pictures: [ember] },
 ];
 
-/** Landmarks on the festival grounds, as [longitude, latitude]. */
+/** Landmarks on the festival grounds, inside the area the app's map shows, as [longitude, latitude]. */
 export const demoPointsOfInterest: readonly { name: string; description: string; coordinates: readonly [number, number] }[] = [
-  { name: 'Main Stage', description: 'Concerts every evening from 7 pm.', coordinates: [-71.0621, 42.3662] },
-  { name: 'Info Tent', description: 'Maps, lost and found, quest help.', coordinates: [-71.0645, 42.3671] },
-  { name: 'First Aid', description: 'Open around the clock.', coordinates: [-71.0598, 42.365] },
-  { name: 'Food Court', description: 'Twelve food trucks and shaded tables.', coordinates: [-71.061, 42.369] },
-  { name: 'Lantern Dock', description: 'Where the lantern parade sets off.', coordinates: [-71.058, 42.37] },
-  { name: 'Artisan Row', description: 'Local makers and workshops.', coordinates: [-71.066, 42.364] },
-  { name: 'Quiet Garden', description: 'A calm spot away from the crowds.', coordinates: [-71.07, 42.3625] },
-  { name: "Judges' Booth", description: 'Ask the judges about your submissions.', coordinates: [-71.063, 42.3655] },
-  { name: 'Water Station', description: 'Free refills for your bottle.', coordinates: [-71.0555, 42.3635] },
+  { name: 'Main Stage', description: 'Concerts every evening from 7 pm.', coordinates: [-81.0931, 32.0852] },
+  { name: 'Info Tent', description: 'Maps, lost and found, quest help.', coordinates: [-81.0968, 32.0788] },
+  { name: 'First Aid', description: 'Open around the clock.', coordinates: [-81.0884, 32.0772] },
+  { name: 'Food Court', description: 'Twelve food trucks and shaded tables.', coordinates: [-81.0902, 32.0893] },
+  { name: 'Lantern Dock', description: 'Where the lantern parade sets off.', coordinates: [-81.0848, 32.0936] },
+  { name: 'Artisan Row', description: 'Local makers and workshops.', coordinates: [-81.1002, 32.0866] },
+  { name: 'Quiet Garden', description: 'A calm spot away from the crowds.', coordinates: [-81.1021, 32.0712] },
+  { name: "Judges' Booth", description: 'Ask the judges about your submissions.', coordinates: [-81.0936, 32.0812] },
+  { name: 'Water Station', description: 'Free refills for your bottle.', coordinates: [-81.0862, 32.0834] },
 ];

@@ -18,6 +18,7 @@ import {
 import { createEventWriter, hasEvent } from './event-writer.js';
 import type { Db } from './open.js';
 import { placeholderPng } from './placeholder-png.js';
+import { writeSitePlan } from '../site/site-plan.js';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -82,6 +83,7 @@ export async function seedIfEmpty(
   const passwordHashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword)));
   mkdirSync(mediaDir, { recursive: true });
   const media = demoSubmissions.map((submission) => writePictures(mediaDir, submission.pictures));
+  await writeSitePlan(mediaDir, demoPointsOfInterest);
 
   return db.transaction(() => {
     // Another process may have seeded while the passwords were hashed.

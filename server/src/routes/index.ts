@@ -9,14 +9,15 @@ import { poiRoutes } from './points-of-interest.js';
 import { questionRoutes } from './questions.js';
 import { settingsRoutes } from './settings.js';
 import { signInRoutes } from './sign-in.js';
+import { sitePlanRoutes } from '../site/site-plan-route.js';
 import { submissionUploadRoutes } from './submission-upload.js';
 import { submissionRoutes } from './submissions.js';
 import { userRoutes } from './users.js';
 
 type Resource = (app: FastifyInstance, context: RouteContext) => Promise<void>;
 
-/** Open to visitors: signing in and up, and the event dates the countdown shows. */
-const visitorResources: readonly Resource[] = [signInRoutes, settingsRoutes];
+/** Open to visitors: signing in and up, the event dates the countdown shows, the site plan. */
+const visitorResources: readonly Resource[] = [signInRoutes, settingsRoutes, sitePlanRoutes];
 
 /** Signed-in participants only: each handler finds the participant in `request.caller`. */
 const participantResources: readonly Resource[] = [accountRoutes, userRoutes, questionRoutes, submissionRoutes, submissionUploadRoutes, poiRoutes];
