@@ -20,6 +20,7 @@ export const MessageRow = memo(function MessageRow({ message, onPress }: Props) 
   return (
     <Pressable
       accessibilityRole="button"
+      testID={`message-${message.notificationID}`}
       accessibilityLabel={unread ? `${title}, unread` : title}
       onPress={() => onPress(message)}
       style={styles.row}

@@ -78,7 +78,7 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
     if (!this._unmounted) this.setState(state as State);
   }
 
-  _refresh = async (): Promise<void> => {
+  async _refresh(): Promise<void> {
     const stored = await SessionStore.getUser();
     this._set({ user: stored ?? {} });
     await this.getNotifications();
@@ -88,7 +88,7 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
       if (!(error instanceof RefreshEnded)) throw error;
       console.log('DashboardScreen: the refresh ended:', error.message);
     }
-  };
+  }
 
   async _refreshFromServer(): Promise<void> {
     const me = await unlessMalformed(getMe());
@@ -106,14 +106,14 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
     this._set({ user, ...(metrics?.ok && { metrics: metrics.record }) });
   }
 
-  getNotifications = async (): Promise<void> => {
+  async getNotifications(): Promise<void> {
     try {
       const notifications = await notificationStore.read();
       if (notifications) this._set({ notifications });
     } catch (error) {
       console.log('Error while updating home notification', describeError(error));
     }
-  };
+  }
 
   setNotifications = (id: string): Promise<void> => notificationStore.markRead(id);
 

@@ -43,14 +43,14 @@ export default class InboxScreen extends Component<ScreenProps<'Inbox'>, State> 
     if (this._listenerId !== undefined) removeListener(this._listenerId);
   }
 
-  getNotifications = async (): Promise<void> => {
+  async getNotifications(): Promise<void> {
     try {
       const list = await notificationStore.read();
       if (list && !this._unmounted) this.setState({ notifications: list, _notifications: list });
     } catch (error) {
       console.log('Error while updating home notification', describeError(error));
     }
-  };
+  }
 
   // The intake's whole list, in its order, whatever the query.
   _onNotificationReceived = (notifications: StoredNotification[]): void => this.setState({ notifications });

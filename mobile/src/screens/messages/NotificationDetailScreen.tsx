@@ -23,7 +23,7 @@ export default class NotificationDetailScreen extends Component<ScreenProps<'Not
     navigation.setOptions({
       title: 'Message Details',
       // The inbox, also when the message was opened from the home screen.
-      headerLeft: () => <HeaderGlyphButton glyph="chevron-left" label="Inbox" onPress={() => openRoute(navigation, 'Inbox')} />,
+      headerLeft: () => <HeaderGlyphButton glyph="chevron-left" label="Back to Inbox" onPress={() => openRoute(navigation, 'Inbox')} />,
     });
   }
 
