@@ -231,10 +231,33 @@ describe('submission upload', () => {
     }
   });
 
-  test('a body that is not multipart is refused with a message', async () => {
-    const response = await server.request('/api/v1/submission', { method: 'POST', token: demo.token, json: { question: 'x' } });
-    assert.equal(response.status, 415);
-    assert.equal(typeof (response.body as { message?: unknown }).message, 'string');
+  test('malformed bodies are refused with a message and leave nothing behind', async (t) => {
+    const selfie = questId('Festival Selfie');
+    const part = (name: string, value: string, file = false) =>
+      `--b\r\nContent-Disposition: form-data; name="${name}"${file ? '; filename="p.png"\r\nContent-Type: image/png' : ''}\r\n\r\n${value}\r\n`;
+    const pngText = png.toString('latin1');
+    const cases = [
+      { name: 'JSON instead of multipart', type: 'application/json', body: JSON.stringify({ question: selfie }), status: 415 },
+      { name: 'multipart without a boundary', type: 'multipart/form-data', body: part('question', selfie), status: 400 },
+      { name: 'a body that ends inside its file', type: 'multipart/form-data; boundary=b', body: `${part('question', selfie)}--b\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\n\r\n${pngText}`, status: 400 },
+      { name: 'a long body that ends inside its file', type: 'multipart/form-data; boundary=b', body: `${part('question', selfie)}--b\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\n\r\n${pngText}${'x'.repeat(4 * 1024 * 1024)}`, status: 400 },
+      { name: 'two files', type: 'multipart/form-data; boundary=b', body: `${part('question', selfie)}${part('file', pngText, true)}${part('file', pngText, true)}--b--\r\n`, status: 413 },
+      { name: 'the file in another part', type: 'multipart/form-data; boundary=b', body: `${part('question', selfie)}${part('photo', pngText, true)}--b--\r\n`, status: 400 },
+    ];
+    for (const { name, type, body, status } of cases) {
+      await t.test(name, async () => {
+        clearSubmissions(selfie);
+        const files = mediaFiles();
+        const response = await fetch(`${server.baseUrl}/api/v1/submission`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${demo.token}`, 'content-type': type },
+          body: Buffer.from(body, 'latin1'),
+        });
+        assert.equal(response.status, status);
+        assert.equal(typeof ((await response.json()) as { message?: unknown }).message, 'string');
+        assert.deepEqual(mediaFiles(), files);
+      });
+    }
   });
 
   test('a video gets a frame as its thumbnail, an unreadable one the placeholder; both play by ranges', async () => {

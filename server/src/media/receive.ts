@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -26,6 +26,7 @@ export interface ReceivedUpload {
 export const FILE_FIELD = 'file';
 
 const NOT_MEDIA = 'Only photos and videos can be submitted: this file is neither.';
+const ENDED_INSIDE_FILE = 'The upload ended inside its file: send the whole form.';
 
 /**
  * Passes the bytes through and refuses the stream as soon as its first bytes show it is no photo
@@ -70,9 +71,14 @@ class MediaSniffer extends Transform {
   }
 }
 
-async function saveFile(part: MultipartFile, mediaDir: string, tempPath: string): Promise<ReceivedFile> {
+async function saveFile(part: MultipartFile, tempPath: string): Promise<ReceivedFile> {
   const sniffer = new MediaSniffer();
   // A dot name: the media folder's static route never serves it while it is incomplete.
+  // A body that stops inside its file part (complete on the wire, no closing boundary) can hand
+  // over a file stream the parser has already closed; a pipeline on it would never settle.
+  if (part.file.destroyed) {
+    throw new HttpError(400, ENDED_INSIDE_FILE);
+  }
   await pipeline(part.file, sniffer, createWriteStream(tempPath, { flags: 'wx' }));
   if (part.file.truncated) {
     throw new HttpError(413, 'The file is too large.');
@@ -89,8 +95,13 @@ async function saveFile(part: MultipartFile, mediaDir: string, tempPath: string)
  * is too large or no media) the temporary file is removed before the error is passed on.
  */
 export async function receiveUpload(request: FastifyRequest, mediaDir: string, maxBytes: number): Promise<ReceivedUpload> {
+  if (!/;\s*boundary=/i.test(request.headers['content-type'] ?? '')) {
+    throw new HttpError(400, 'The multipart form names no boundary.');
+  }
   const fields = new Map<string, string>();
   let file: ReceivedFile | undefined;
+  // A server started without the demo event has made no media folder yet.
+  await mkdir(mediaDir, { recursive: true });
   const tempPath = join(mediaDir, `.upload-${newId()}.part`);
   try {
     for await (const part of request.parts()) {
@@ -99,24 +110,32 @@ export async function receiveUpload(request: FastifyRequest, mediaDir: string, m
       } else if (part.fieldname !== FILE_FIELD || file !== undefined) {
         throw new HttpError(400, `Send one file, in the part named "${FILE_FIELD}".`);
       } else {
-        file = await saveFile(part, mediaDir, tempPath);
+        file = await saveFile(part, tempPath);
       }
     }
   } catch (error) {
     await rm(tempPath, { force: true });
-    throw tooLarge(error, maxBytes) ?? error;
+    throw plainError(error, maxBytes) ?? error;
   }
   return { fields, file };
 }
 
-/** The multipart plugin's own size error, worded for the participant. */
-function tooLarge(error: unknown, maxBytes: number): HttpError | undefined {
-  const isTooLarge =
-    (error instanceof HttpError && error.statusCode === 413) ||
-    (typeof error === 'object' && error !== null && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE');
-  if (!isTooLarge) {
-    return undefined;
+const codeOf = (error: unknown): unknown => (typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined);
+
+/** The multipart plugin's own refusals, worded for the participant. */
+function plainError(error: unknown, maxBytes: number): HttpError | undefined {
+  const code = codeOf(error);
+  if ((error instanceof HttpError && error.statusCode === 413) || code === 'FST_REQ_FILE_TOO_LARGE') {
+    const megabytes = Math.floor(maxBytes / (1024 * 1024));
+    return new HttpError(413, `The file is too large: at most ${megabytes >= 1 ? `${megabytes} MB` : `${maxBytes} bytes`} can be submitted.`);
   }
-  const megabytes = Math.floor(maxBytes / (1024 * 1024));
-  return new HttpError(413, megabytes >= 1 ? `The file is too large: at most ${megabytes} MB can be submitted.` : `The file is too large: at most ${maxBytes} bytes can be submitted.`);
+  // The parser closes the file it was filling when the body ends without the closing boundary.
+  const message = error instanceof Error ? error.message : '';
+  if (code === 'ERR_STREAM_PREMATURE_CLOSE' || message.includes('terminated early') || message.includes('Unexpected end of multipart data')) {
+    return new HttpError(400, ENDED_INSIDE_FILE);
+  }
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+    return new HttpError(413, `Send one file, in the part named "${FILE_FIELD}", with the fields question, caption and user.`);
+  }
+  return undefined;
 }

@@ -10,11 +10,17 @@ const run = promisify(execFile);
 export const THUMB_SIZE = 480;
 const FFMPEG_TIMEOUT_MS = 30_000;
 
-const PLACEHOLDER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="${THUMB_SIZE}" height="${THUMB_SIZE * 0.75}" viewBox="0 0 400 300">
-  <rect width="400" height="300" fill="#2b2f33"/>
-  <circle cx="200" cy="150" r="58" fill="none" stroke="#ffffff" stroke-width="10"/>
-  <path d="M182 118 L234 150 L182 182 Z" fill="#ffffff"/>
-</svg>`;
+// Drawn when no thumbnail can be made: a play mark for a video, a landscape for a photo.
+const PLACEHOLDER_MARKS = {
+  video: '<circle cx="200" cy="150" r="58" fill="none" stroke="#ffffff" stroke-width="10"/><path d="M182 118 L234 150 L182 182 Z" fill="#ffffff"/>',
+  photo: '<circle cx="250" cy="110" r="24" fill="#ffffff"/><path d="M110 210 L170 140 L215 190 L245 160 L290 210 Z" fill="#ffffff"/>',
+} as const;
+
+const placeholder = (kind: 'photo' | 'video'): Buffer =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${THUMB_SIZE}" height="${THUMB_SIZE * 0.75}" viewBox="0 0 400 300">` +
+      `<rect width="400" height="300" fill="#2b2f33"/>${PLACEHOLDER_MARKS[kind]}</svg>`,
+  );
 
 async function photoThumbnail(source: string, target: string): Promise<void> {
   // `rotate()` applies the camera's orientation tag, so portrait photos stand upright.
@@ -49,8 +55,8 @@ async function videoThumbnail(source: string, target: string): Promise<void> {
 
 /**
  * Writes a JPEG thumbnail of `source` to `target`: the photo scaled down, or a frame of the video;
- * a plain picture with a play mark when neither can be made (an unreadable file, a format sharp
- * cannot decode). Answers whether the thumbnail is the file's own.
+ * a plain picture when neither can be made (an unreadable file, a photo format sharp cannot
+ * decode). Answers whether the thumbnail is the file's own.
  */
 export async function writeThumbnail(kind: 'photo' | 'video', source: string, target: string): Promise<boolean> {
   try {
@@ -58,7 +64,7 @@ export async function writeThumbnail(kind: 'photo' | 'video', source: string, ta
     return true;
   } catch {
     await rm(target, { force: true });
-    await sharp(Buffer.from(PLACEHOLDER_SVG)).jpeg({ quality: 80 }).toFile(target);
+    await sharp(placeholder(kind)).jpeg({ quality: 80 }).toFile(target);
     return false;
   }
 }
