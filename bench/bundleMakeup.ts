@@ -10,7 +10,7 @@ import { exportForWeb } from './support/webBuild';
 
 const SHOWN = Number(process.env.BENCH_MAKEUP_ROWS ?? 20);
 
-/** "valibot", "@react-navigation/stack", or the app's own folder for the app's code. */
+/** "valibot", "@react-navigation/stack", or the workspace folder ("mobile/src", "records") of our own code. */
 export function packageOf(source: string): string {
   const inModules = source.split('node_modules/').at(-1) ?? source;
   if (inModules !== source) {
@@ -51,7 +51,7 @@ export async function run(): Promise<void> {
       ['package', 'raw', 'share', 'files'],
       ...rows.slice(0, SHOWN).map(([name, bytes]) => [name, kib(bytes), `${((bytes / total) * 100).toFixed(1)} %`, String(files.get(name) ?? 0)]),
     ]);
-    for (const watched of (process.env.BENCH_MAKEUP_WATCH ?? 'valibot,qs,react-native-web,@velmora/records').split(',')) {
+    for (const watched of (process.env.BENCH_MAKEUP_WATCH ?? 'valibot,qs,react-native-web,records,pubnub').split(',')) {
       console.log(`${watched}: ${kib(perPackage.get(watched) ?? 0)} in ${files.get(watched) ?? 0} file(s)`);
     }
   } finally {
