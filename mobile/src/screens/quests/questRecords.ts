@@ -23,15 +23,16 @@ export function markUploading(quests: readonly Question[], questId: string, uplo
 }
 
 /**
- * Ends the upload of the quests with `questId`: no mark, and a submission awaiting review until the
- * server's own arrives. Answers how many it changed.
+ * Ends the upload of the quests with `questId`: no mark, and the new submission when the upload
+ * brought one. An upload that did not go through leaves the earlier submission: showing it as
+ * pending would show a failure as a submission. Answers how many it changed.
  */
-export function markUploaded(quests: readonly Question[], questId: string): number {
+export function markUploaded(quests: readonly Question[], questId: string, submission: Submission | undefined): number {
   let changed = 0;
   for (const quest of quests) {
     if (quest._id !== questId) continue;
     quest.isUploading = false;
-    quest.submission = { status: 'pending', question: { _id: questId } };
+    if (submission) quest.submission = submission;
     changed += 1;
   }
   return changed;

@@ -42,13 +42,20 @@ describe('markUploading and markUploaded', () => {
     expect(all[2].isUploading).toBe(false);
   });
 
-  it('ends an upload with a bare pending submission, whatever the quest held', () => {
+  it('ends an upload with the submission it brought, or with the earlier one when it brought none', () => {
     const all = quests();
+    const earlier = { status: 'rejected', attempts: 1, question: { _id: 'c' } };
+    all[2].submission = earlier;
     markUploading(all, 'c', true);
-    expect(markUploaded(all, 'c')).toBe(1);
-    expect(all[2]).toMatchObject({ isUploading: false, submission: { status: 'pending' } });
-    expect(all[2].submission?.attempts).toBeUndefined();
-    expect(markUploaded(all, 'zz')).toBe(0);
+    expect(markUploaded(all, 'c', undefined)).toBe(1);
+    expect(all[2]).toMatchObject({ isUploading: false });
+    expect(all[2].submission).toBe(earlier);
+
+    const sent = { status: 'pending', attempts: 2, question: { _id: 'c' } };
+    markUploading(all, 'c', true);
+    expect(markUploaded(all, 'c', sent)).toBe(1);
+    expect(all[2]).toMatchObject({ isUploading: false, submission: sent });
+    expect(markUploaded(all, 'zz', sent)).toBe(0);
   });
 });
 
