@@ -4,6 +4,7 @@ import PubNub from 'pubnub';
 import sharp from 'sharp';
 import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
 import { startServer, type TestServer } from './helpers/server.js';
+import { until } from './helpers/until.js';
 
 type Outcome = { connected: true } | { connected: false; cause: unknown };
 
@@ -62,9 +63,7 @@ describe('live channels of the event server', () => {
     form.set('file', new Blob([await sharp({ create: { width: 40, height: 30, channels: 3, background: '#abcdef' } }).jpeg().toBuffer()], { type: 'image/jpeg' }), 'p.jpg');
     const response = await fetch(`${server.baseUrl}/api/v1/submission`, { method: 'POST', body: form, headers: { authorization: `Bearer ${demo.token}` } });
     const { data } = (await response.json()) as { data: SubmissionRecord };
-    for (let i = 0; i < 300 && received.length === 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await until(() => received.length > 0, 'the live message');
     assert.deepEqual(received, [data]);
   });
 

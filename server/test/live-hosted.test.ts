@@ -9,6 +9,7 @@ import { LiveHub } from '../src/live/hub.js';
 import { hubRoutes } from '../src/live/hub-routes.js';
 import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
 import { startServer, type TestServer } from './helpers/server.js';
+import { until } from './helpers/until.js';
 
 const KEYS = { publish: 'pub-c-test', subscribe: 'sub-c-test', secret: 'sec-c-test' };
 
@@ -141,9 +142,7 @@ describe('hosted live service', () => {
       });
       const reply = await uploadPhoto(server, demo.token, openQuest);
       assert.equal(reply.status, 200);
-      for (let i = 0; i < 300 && received.length === 0; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
+      await until(() => received.length > 0, 'the live message');
       assert.deepEqual(received, [reply.data]);
     } finally {
       client.destroy();

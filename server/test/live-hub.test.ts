@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import PubNub from 'pubnub';
 import { LiveHub } from '../src/live/hub.js';
 import { hubRoutes } from '../src/live/hub-routes.js';
+import { until } from './helpers/until.js';
 
 const TEAM_A = 'submission_updated:team-a';
 const TEAM_B = 'submission_updated:team-b';
@@ -56,15 +57,6 @@ async function subscribe(client: PubNub, channel: string): Promise<Received[]> {
   return received;
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (check()) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 describe('live hub with the real SDK', () => {
   let server: Hub;

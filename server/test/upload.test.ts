@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { ffmpegPath } from '../src/media/ffmpeg.js';
 import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
 import { startServer, tempDir, type TestServer } from './helpers/server.js';
+import { until } from './helpers/until.js';
 
 interface UploadParts {
   question?: string;
@@ -340,12 +341,3 @@ function idOf(quests: QuestionRecord[], title: string): string {
   return quests.find((quest) => quest.title === title)?._id ?? '';
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (check()) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
