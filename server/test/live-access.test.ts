@@ -90,3 +90,19 @@ describe('live channels of the event server', () => {
     assert.deepEqual(outcome, { connected: false, cause: PubNub.CATEGORIES.PNAccessDeniedCategory });
   });
 });
+
+describe('live channels when the server stops', () => {
+  test('an open long-poll is answered as the server begins to stop, so the stop does not wait for it', async () => {
+    const server = await startServer({ LIVE_POLL_SECONDS: '300', SHUTDOWN_TIMEOUT_MS: '60000' });
+    const demo = await server.login('demo@velmora.app');
+    const path = `${server.baseUrl}/v2/subscribe/demo/${encodeURIComponent(`submission_updated:${demo.user.team?._id}`)}/0?auth=${demo.token}`;
+    const cursor = ((await (await fetch(`${path}&tt=0`)).json()) as { t: { t: string } }).t.t;
+    const poll = fetch(`${path}&tt=${cursor}&tr=1`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stopped = server.close().then(() => 'stopped');
+    const reply = await poll;
+    assert.equal(reply.status, 200);
+    assert.deepEqual(((await reply.json()) as { m: unknown[] }).m, []);
+    assert.equal(await stopped, 'stopped');
+  });
+});
