@@ -162,6 +162,16 @@ describe('submission upload', () => {
     }
   });
 
+  test('two uploads of a team for one quest at once: one attempt counts, the other is refused and its file removed', async () => {
+    const selfie = questId('Festival Selfie');
+    clearSubmissions(selfie);
+    const files = mediaFiles();
+    const replies = await Promise.all([demo, mateo].map((member) => upload(server, member.token, { question: selfie, file: pngFile() })));
+    assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 409]);
+    assert.equal(mediaFiles().length, files.length + 2, 'one file and its thumbnail');
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM submissions WHERE question_id = ?').get(selfie) as { n: number }).n, 1);
+  });
+
   test('a participant without a team has attempts of their own, apart from any team', async () => {
     const selfie = questId('Festival Selfie');
     clearSubmissions(selfie);
