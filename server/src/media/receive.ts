@@ -73,14 +73,15 @@ class MediaSniffer extends Transform {
 
 async function saveFile(part: MultipartFile, tempPath: string): Promise<ReceivedFile> {
   const sniffer = new MediaSniffer();
-  // A dot name: the media folder's static route never serves it while it is incomplete.
   // A body that stops inside its file part (complete on the wire, no closing boundary) can hand
   // over a file stream the parser has already closed; a pipeline on it would never settle.
   if (part.file.destroyed) {
     throw new HttpError(400, ENDED_INSIDE_FILE);
   }
+  // The temporary name starts with a dot: the media folder's static route never serves it.
   await pipeline(part.file, sniffer, createWriteStream(tempPath, { flags: 'wx' }));
   if (part.file.truncated) {
+    // Worded with the limit by plainError below.
     throw new HttpError(413, 'The file is too large.');
   }
   if (sniffer.detected === undefined) {
