@@ -18,7 +18,7 @@ test('a visitor registers with an unused registration id, lands signed in, and s
 
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText('ada@velmora.app')).toBeVisible();
-  await expect(page.getByText('Lantern Foxes')).toBeVisible();
+  await expect(page.getByTestId('Team Name')).toHaveText('Lantern Foxes');
   await page.getByRole('button', { name: 'Logout' }).click();
 
   await expect(page.getByRole('tab', { name: 'Countdown' })).toHaveAttribute('aria-selected', 'true');
@@ -32,11 +32,14 @@ test('a wrong password shows the one login failure text and stores nothing', asy
   await page.getByTestId('Password').fill('not-the-password');
   await page.getByRole('button', { name: 'Login' }).last().click();
   await expect(page.getByText('The e-mail address or password that you provided are incorrect.')).toBeVisible();
-  expect(await storedKeys(page)).toEqual([]);
+  // The push stream's device id is kept for any visitor; no session is.
+  expect((await storedKeys(page)).filter((key) => key.startsWith('@Authorization'))).toEqual([]);
 });
 
-test('the demo participant logs in with the send key, sending no token and no device id', async ({ page, wire }) => {
+test('the demo participant logs in with the send key, sending no token and the push device id', async ({ page, wire }) => {
   await page.goto('/');
+  await page.waitForFunction(() => localStorage.getItem('@deviceid') !== null);
+  const deviceId = await page.evaluate(() => localStorage.getItem('@deviceid'));
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId('E-mail Address').fill(DEMO.email);
   await page.getByTestId('Password').fill(DEMO.password);
@@ -44,7 +47,7 @@ test('the demo participant logs in with the send key, sending no token and no de
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   const login = wire.seen.find((request) => request.path === '/api/v1/auth/login');
   expect(login?.headers).not.toHaveProperty('authorization');
-  expect(login?.headers).not.toHaveProperty('deviceid');
+  expect(login?.headers.deviceid).toBe(deviceId);
 });
 
 test('the countdown ticks towards the seeded start', async ({ page, request }) => {
@@ -98,6 +101,8 @@ test('long profile values wrap inside a phone-wide screen and leave the labels w
     const user = JSON.parse(localStorage.getItem('@Authorization:user') ?? '{}') as Record<string, unknown>;
     localStorage.setItem('@Authorization:user', JSON.stringify({ ...user, email: address }));
   }, email);
+  // The home screen would store the server's user over the long one.
+  await page.route('**/api/v1/auth/me', (route) => route.abort());
   await page.goto('/');
   await page.getByRole('button', { name: 'Profile' }).click();
 

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { ConsoleClient } from '../server/test/helpers/push-console';
+import { DEMO, expect, storeSession, test as base } from './fixtures';
+import { startServer, type RunningServer } from './support/server';
+
+const ORGANISER_PASSWORD = 'e2e-organiser-password';
+
+// The console's password must be known here, so this file's worker runs a server of its own.
+const test = base.extend<object, { server: RunningServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ ORGANISER_PASSWORD });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Sends a message to everyone from the organisers' console, as an organiser would. */
+async function sendFromConsole(server: RunningServer, title: string, body: string): Promise<void> {
+  const organiser = new ConsoleClient(server.url.replace(/\/$/, ''));
+  expect((await organiser.signIn(ORGANISER_PASSWORD, 'E2E organiser')).status).toBe(303);
+  await organiser.get('/console/messages');
+  const sent = await organiser.post('/console/messages', { title, body, target: 'everyone', data: '' });
+  expect(sent.status).toBeLessThan(400);
+}
+
+/** Waits until the page's push stream has told the app its device id. */
+async function streamConnected(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('@deviceid') !== null);
+}
+
+const storedMessages = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('notifications') ?? '[]') as { title: string; read?: boolean }[]);
+
+const badge = (page: Page) => page.getByTestId('unread-count');
+
+test('a visitor on the Inbox tab sees a message from the console appear at once and opens it', async ({ page, server }) => {
+  await page.goto('/inbox');
+  await expect(page.getByText('No notifications at this time.')).toBeVisible();
+  await streamConnected(page);
+  await sendFromConsole(server, 'Gates open', 'The north gate opens at nine.');
+
+  const row = page.getByRole('button', { name: 'Gates open, unread' });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.getByText(/^Received: \d\d\/\d\d\/\d{4} \d{1,2}:\d\d [ap]m$/)).toBeVisible();
+  // The details stand over the inbox row that holds the same text.
+  await expect(page.getByText('The north gate opens at nine.').last()).toBeVisible();
+  expect(await storedMessages(page)).toEqual([expect.objectContaining({ title: 'Gates open', read: true })]);
+});
+
+test('a participant reads a message from the feed: the row leaves, the count drops, and it stays read', async ({ page, server }) => {
+  await storeSession(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'View All Quests' })).toBeVisible();
+  await streamConnected(page);
+  await sendFromConsole(server, 'Quiz at noon', 'Main tent.');
+  await sendFromConsole(server, 'Rain plan', 'Bring a coat.');
+  await expect.poll(async () => (await storedMessages(page)).length).toBe(2);
+
+  // The home screen reads the stored messages when it starts.
+  await page.reload();
+  await expect(badge(page)).toHaveText('2');
+  await page.getByRole('button', { name: 'Rain plan, unread' }).click();
+  await expect(page.getByText('Bring a coat.')).toBeVisible();
+  await page.goBack();
+  await expect(badge(page)).toHaveText('1');
+  await expect(page.getByRole('button', { name: 'Rain plan, unread' })).toHaveCount(0);
+
+  await page.reload();
+  await expect(badge(page)).toHaveText('1');
+  await expect(page.getByRole('button', { name: 'Quiz at noon, unread' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rain plan, unread' })).toHaveCount(0);
+});
+
+test('the server stopping during a refresh leaves the participant signed in with their messages', async ({ page }) => {
+  const ownServer = await startServer();
+  try {
+    const base = ownServer.url;
+    const signIn = await page.request.post(`${base}api/v1/auth/login`, { data: DEMO });
+    const { user, token } = (await signIn.json()) as { user: unknown; token: string };
+    await page.goto(`${base}health`);
+    await page.evaluate(
+      ([userText, tokenText]) => {
+        const message = { notificationID: 'kept', title: 'Kept', body: 'Still here', received: new Date().toISOString() };
+        localStorage.setItem('@Authorization:user', userText);
+        localStorage.setItem('@Authorization:token', tokenText);
+        localStorage.setItem('notifications', JSON.stringify([message]));
+      },
+      [JSON.stringify(user), token] as const,
+    );
+    // The session check is held until the server has stopped, then sent on to nobody.
+    let held: (() => void) | undefined;
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    await page.route('**/api/v1/auth/me', async (route) => {
+      held?.();
+      await ownServer.stop();
+      await route.continue().catch(() => route.abort('connectionrefused'));
+    });
+    const refreshEnded = page.waitForEvent('console', (line) => line.text().includes('the refresh ended'));
+    await page.goto(base);
+    await holding;
+    await refreshEnded;
+    await expect(badge(page)).toHaveText('1');
+    await expect(page.getByRole('button', { name: 'Kept, unread' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View All Quests' })).toBeVisible();
+    const kept = await page.evaluate(() => [localStorage.getItem('@Authorization:token') !== null, localStorage.getItem('notifications')]);
+    expect(kept[0]).toBe(true);
+    expect(kept[1]).toContain('Still here');
+  } finally {
+    await ownServer.stop();
+  }
+});
+
+test('a session ended on the server sends the participant to Login at the next start', async ({ page }) => {
+  await storeSession(page);
+  const token = await page.evaluate(() => localStorage.getItem('@Authorization:token'));
+  const ended = await page.request.post('api/v1/auth/logout', { headers: { Authorization: `Bearer ${token}` } });
+  expect(ended.ok()).toBe(true);
+
+  await page.goto('/');
+  await expect(page.getByTestId('E-mail Address')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Countdown' })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('@Authorization:token'))).toBeNull();
+});
