@@ -74,7 +74,14 @@ async function startStandIn(): Promise<{ app: FastifyInstance; origin: string; g
   await app.register(hubRoutes, {
     hub,
     pollTimeoutMs: 30_000,
-    readableChannels: (token) => grants.filter((grant) => grant.auth === token && grant.read).flatMap((grant) => grant.channels),
+    // The latest grant for a token and channel holds: one without read takes the channel back.
+    readableChannels: (token) => {
+      const readable = new Set<string>();
+      for (const grant of grants.filter((candidate) => candidate.auth === token)) {
+        grant.channels.forEach((channel) => (grant.read ? readable.add(channel) : readable.delete(channel)));
+      }
+      return [...readable];
+    },
   });
   app.addHook('preClose', async () => hub.close());
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -146,6 +153,40 @@ describe('hosted live service', () => {
       assert.deepEqual(received, [reply.data]);
     } finally {
       client.destroy();
+    }
+  });
+});
+
+describe('hosted live service at sign-out', () => {
+  test("signing out takes the token's read access back", async () => {
+    const standIn = await startStandIn();
+    const server = await startServer({
+      PUBNUB_PUBLISH_KEY: KEYS.publish,
+      PUBNUB_SUBSCRIBE_KEY: KEYS.subscribe,
+      PUBNUB_SECRET_KEY: KEYS.secret,
+      PUBNUB_ORIGIN: `http://${standIn.origin}`,
+    });
+    const client = (token: string) => new PubNub({ origin: standIn.origin, ssl: false, subscribeKey: KEYS.subscribe, userId: 'rory', authKey: token });
+    const connects = (sdk: PubNub, channel: string) =>
+      new Promise<boolean>((resolve) => {
+        sdk.addListener({ status: (event) => resolve(event.category === PubNub.CATEGORIES.PNConnectedCategory) });
+        sdk.subscribe({ channels: [channel], withPresence: true });
+      });
+    try {
+      const rory = await server.login('rory@velmora.app');
+      const channel = `submission_updated:${rory.user.team?._id}`;
+      const before = client(rory.token);
+      assert.equal(await connects(before, channel), true);
+      before.destroy();
+      assert.equal((await server.request('/api/v1/auth/logout', { method: 'POST', token: rory.token })).status, 204);
+      assert.deepEqual(standIn.grants.at(-1), { channels: [channel, `${channel}-pnpres`], auth: rory.token, read: false, ttl: undefined });
+      const after = client(rory.token);
+      assert.equal(await connects(after, channel), false);
+      after.destroy();
+      assert.deepEqual(standIn.refused, []);
+    } finally {
+      await server.close();
+      await standIn.app.close();
     }
   });
 });

@@ -14,6 +14,7 @@ export function createEmbeddedEngine(): { engine: LiveEngine; hub: LiveHub } {
     },
     // The hub reads the session behind each token itself.
     async allowRead() {},
+    async endRead() {},
     async close() {
       hub.close();
     },

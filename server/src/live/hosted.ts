@@ -47,6 +47,10 @@ export function createHostedEngine({ keys, grantTtlMinutes }: HostedOptions): Li
     async allowRead(token, channel) {
       await pubnub.grant({ channels: [channel, `${channel}${PRESENCE_SUFFIX}`], authKeys: [token], read: true, ttl: grantTtlMinutes });
     },
+    // A grant of no rights takes the earlier one back.
+    async endRead(token, channel) {
+      await pubnub.grant({ channels: [channel, `${channel}${PRESENCE_SUFFIX}`], authKeys: [token], read: false });
+    },
     async close() {
       pubnub.destroy();
     },

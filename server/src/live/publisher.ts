@@ -10,12 +10,13 @@ export interface LivePublisher {
 }
 
 /**
- * The engine as the server holds it: the publisher, and the step a sign-in takes so the new
- * session's token may read its own channel (the embedded hub checks tokens itself; the hosted
- * service must be told through its access manager).
+ * The engine as the server holds it: the publisher, and the steps a sign-in and a sign-out take so
+ * a session's token may read its own channel only while the session lasts (the embedded hub checks
+ * tokens itself; the hosted service must be told through its access manager).
  */
 export interface LiveEngine extends LivePublisher {
   allowRead(token: string, channel: string): Promise<void>;
+  endRead(token: string, channel: string): Promise<void>;
 }
 
 declare module 'fastify' {

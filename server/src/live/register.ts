@@ -56,3 +56,12 @@ export async function grantLiveAccess(app: FastifyInstance, token: string, user:
     app.log.error({ err: error }, 'could not grant live channel access');
   }
 }
+
+/** Takes back what `grantLiveAccess` gave, as a session ends; a failure is logged and the sign-out stands. */
+export async function endLiveAccess(app: FastifyInstance, token: string, user: UserRecord): Promise<void> {
+  try {
+    await app.live.endRead(token, ownerChannel(ownerOf(user)));
+  } catch (error) {
+    app.log.error({ err: error }, 'could not end live channel access');
+  }
+}
