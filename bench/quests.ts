@@ -75,7 +75,15 @@ async function serverFigures(server: RunningServer, auth: SignIn): Promise<void>
 // Stands in for the React DevTools before the app loads: React then reports each commit, and the
 // screens' instances can be found in the tree it commits.
 const DEVTOOLS_HOOK = () => {
-  const bench = { roots: new Set<unknown>(), commits: 0, rowRenders: 0 };
+  const bench = {
+    roots: new Set<unknown>(),
+    commits: 0,
+    rowRenders: 0,
+    // Commits that changed the list screen's shown quests, once the screen has been found.
+    list: undefined as { state: { questions: unknown } } | undefined,
+    shown: undefined as unknown,
+    listCommits: 0,
+  };
   Object.assign(window, { __bench: bench });
   let renderers = 0;
   Object.assign(window, {
@@ -87,6 +95,10 @@ const DEVTOOLS_HOOK = () => {
       onCommitFiberRoot: (_: number, root: unknown) => {
         bench.roots.add(root);
         bench.commits += 1;
+        if (bench.list && bench.list.state.questions !== bench.shown) {
+          bench.shown = bench.list.state.questions;
+          bench.listCommits += 1;
+        }
       },
       onCommitFiberUnmount: () => undefined,
       onPostCommitFiberRoot: () => undefined,
@@ -125,28 +137,42 @@ const FIND_SCREENS = () => {
     };
     proto.__counted = true;
   }
-  Object.assign(bench, { list: found.list, dashboard: found.dashboard });
+  Object.assign(bench, { list: found.list, dashboard: found.dashboard, shown: (found.list as { state?: { questions?: unknown } } | undefined)?.state?.questions });
   return { list: Boolean(found.list), rows: found.rows, dashboard: Boolean(found.dashboard) };
 };
 
-/** Types `text` into the search field one key at a time; answers ms and rows drawn for each key. */
-async function typeKeys(page: Page, text: string): Promise<{ ms: number[]; rows: number[] }> {
+/**
+ * Types `text` into the search field one key at a time. For each key: ms until the field shows it
+ * (the key's own commit), ms until the list shows what it matches, and the rows drawn for it.
+ */
+async function typeKeys(page: Page, text: string): Promise<{ echo: number[]; ms: number[]; rows: number[] }> {
   return page.evaluate(async (word) => {
-    const bench = (window as unknown as { __bench: { commits: number; rowRenders: number } }).__bench;
-    const input = document.querySelector<HTMLInputElement>('input[placeholder="Search"]');
+    const bench = (window as unknown as { __bench: { commits: number; listCommits: number; rowRenders: number } }).__bench;
+    const input = document.querySelector<HTMLInputElement>('input[data-testid="quest-search"]');
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
     if (!input || !setValue) throw new Error('No search field');
+    // A turn of the event loop without the 4 ms floor that nested timers get.
+    const channel = new MessageChannel();
+    const turn = () => new Promise<void>((resolve) => {
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    });
+    const echo: number[] = [];
     const ms: number[] = [];
     const rows: number[] = [];
     for (let length = 1; length <= word.length; length += 1) {
       const commits = bench.commits;
+      const listCommits = bench.listCommits;
       const rendered = bench.rowRenders;
       const started = performance.now();
       setValue.call(input, word.slice(0, length));
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      // React commits a keystroke's update within the event or in a microtask after it.
-      for (let turn = 0; bench.commits === commits && turn < 1000; turn += 1) await Promise.resolve();
+      // React commits the key's own update within the event or in a microtask after it.
+      for (let step = 0; bench.commits === commits && step < 1000; step += 1) await Promise.resolve();
       if (bench.commits === commits) throw new Error('The keystroke was not drawn');
+      document.body.getBoundingClientRect();
+      echo.push(performance.now() - started);
+      while (bench.listCommits === listCommits) await turn();
       document.body.getBoundingClientRect();
       ms.push(performance.now() - started);
       rows.push(bench.rowRenders - rendered);
@@ -156,7 +182,7 @@ async function typeKeys(page: Page, text: string): Promise<{ ms: number[]; rows:
     setValue.call(input, '');
     input.dispatchEvent(new Event('input', { bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve, 60));
-    return { ms, rows };
+    return { echo, ms, rows };
   }, text);
 }
 
@@ -258,11 +284,13 @@ async function browserFigures(server: RunningServer, auth: SignIn): Promise<void
       () => (window as unknown as { __bench: { list: { state: { questions: unknown[] } } } }).__bench.list.state.questions.length,
     );
 
+    const echoes: number[] = [];
     const keystrokes: number[] = [];
     const keystrokeRows: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       for (const word of TYPED) {
         const typed = await typeKeys(page, word);
+        echoes.push(...typed.echo);
         keystrokes.push(...typed.ms);
         keystrokeRows.push(...typed.rows);
       }
@@ -287,7 +315,8 @@ async function browserFigures(server: RunningServer, auth: SignIn): Promise<void
     const drawing = keystrokes.filter((_, at) => keystrokeRows[at] > 0);
     printTable([
       ['figure', 'median', 'slowest', 'ratio'],
-      [`search keystroke, filter and redraw (${keystrokes.length} keys)`, `${keystroke.toFixed(2)} ms`, `${Math.max(...keystrokes).toFixed(2)} ms`, ratio(keystroke, filter)],
+      [`search keystroke shown in the field (${echoes.length} keys)`, `${median(echoes).toFixed(2)} ms`, `${Math.max(...echoes).toFixed(2)} ms`, ratio(median(echoes), filter)],
+      [`search keystroke, filter and list redrawn (${keystrokes.length} keys)`, `${keystroke.toFixed(2)} ms`, `${Math.max(...keystrokes).toFixed(2)} ms`, ratio(keystroke, filter)],
       [`  of which keys that draw rows anew (${drawing.length} keys)`, `${median(drawing).toFixed(2)} ms`, `${Math.max(...drawing).toFixed(2)} ms`, ratio(median(drawing), filter)],
       ['substring filter alone, same keys', `${filter.toFixed(3)} ms`, `${Math.max(...filtering).toFixed(3)} ms`, '1.00x'],
       ['open the list: fetch, check, first rows drawn', `${median(opening).toFixed(1)} ms`, `${Math.max(...opening).toFixed(1)} ms`, ratio(median(opening), median(fetching))],

@@ -16,17 +16,17 @@ const SEEDED = [
 const questList = (page: Page) => page.getByTestId('quest-status').locator('xpath=ancestor::*[@role="button"][1]');
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 // The column's words, without the icon font's glyph under them.
+// The dashboard under the list has a search field too; the list's is the one in sight.
+const listSearch = (page: Page) => page.getByPlaceholder('Search').locator('visible=true');
 const statusOf = async (quest: Locator) =>
   (await quest.getByTestId('quest-status').innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
 
-/** From the dashboard to the quest list: its "View All Quests" button, or the list's address. */
+/** From the dashboard to the quest list, by its "View All Quests" button. */
 async function openQuestList(page: Page): Promise<void> {
   await storeSession(page);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  const viewAll = page.getByRole('button', { name: 'View All Quests' });
-  if (await viewAll.isVisible()) await viewAll.click();
-  else await page.goto('/quests');
+  await page.getByRole('button', { name: 'View All Quests' }).click();
   await expect(page.getByRole('heading', { name: 'Quests' })).toBeVisible();
 }
 
@@ -36,13 +36,13 @@ test('a participant finds quests by status and title, and opens one to read what
   await expect(questList(page)).toHaveCount(SEEDED.length);
   for (const [title, status] of SEEDED) expect(await statusOf(row(page, title)), title).toBe(status);
 
-  const search = page.getByPlaceholder('Search');
+  const search = listSearch(page);
   await search.pressSequentially('RA');
   await expect(questList(page)).toHaveCount(2);
   await expect(row(page, 'Lantern Parade Clip')).toBeVisible();
   await expect(row(page, 'Human Pyramid')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByRole('button', { name: 'Clear search' }).locator('visible=true').click();
   await expect(search).toHaveValue('');
   await expect(questList(page)).toHaveCount(SEEDED.length);
 
@@ -83,4 +83,16 @@ test('each quest offers what its format and its submission allow', async ({ page
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quests' })).toBeVisible();
   }
+});
+
+test('a search typed on the dashboard opens the list narrowed by it', async ({ page }) => {
+  await storeSession(page);
+  await page.reload();
+  const dashboardSearch = page.getByPlaceholder('Search');
+  await dashboardSearch.fill('STREET');
+  await dashboardSearch.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Quests' })).toBeVisible();
+  await expect(listSearch(page)).toHaveValue('STREET');
+  await expect(questList(page)).toHaveCount(1);
+  await expect(row(page, 'Street Performer')).toBeVisible();
 });

@@ -8,10 +8,12 @@ interface Props {
   /** The keyboard's search key. */
   onSubmit: () => void;
   onClear: () => void;
+  /** Tells this field from another search field of a screen further down the stack. */
+  testID?: string;
 }
 
 /** A search field with the keyboard's search key and a clear icon at its end. */
-export function SearchBar({ value, onChangeText, onSubmit, onClear }: Props) {
+export function SearchBar({ value, onChangeText, onSubmit, onClear, testID }: Props) {
   return (
     <View style={styles.bar}>
       <Icon name="search" size={16} color={Colors.lightGrey} />
@@ -24,6 +26,7 @@ export function SearchBar({ value, onChangeText, onSubmit, onClear }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel="Search"
+        testID={testID}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
       />

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, startTransition } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import type { Question, User } from '@velmora/records';
 import { Colors } from '../../../App/Themes';
@@ -79,8 +79,11 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
     }
   };
 
-  onSearch = (text: string): void =>
-    this.setState(({ _questions }) => ({ questions: narrowByTitle(_questions ?? [], text), search: text }));
+  onSearch = (text: string): void => {
+    this.setState({ search: text });
+    // The field shows the key at once; the rows follow without holding up the next key.
+    startTransition(() => this.setState(({ _questions }) => ({ questions: narrowByTitle(_questions ?? [], text) })));
+  };
 
   _onSubmitSearch = (): void => void this._refresh();
 
@@ -110,7 +113,8 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
     />
   );
 
-  _renderInPlaceOfList() {
+  // Drawn by the list when it has no rows, so the list's own props stay the same from key to key.
+  _InPlaceOfList = () => {
     const { error, loading } = this.state;
     if (error) {
       return (
@@ -120,38 +124,44 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
       );
     }
     return loading ? <BusySpinner /> : null;
-  }
+  };
+
+  _refreshControl = <RefreshControl refreshing={false} onRefresh={this._onPull} />;
 
   render() {
     const { questions, search, error, loading } = this.state;
+    // The search field stands above the list: a key redraws the field, and the list only once
+    // the quests it shows change (every other prop of the list stays the same object).
     return (
       <View style={styles.screen}>
+        <SearchBar
+          testID="quest-search"
+          value={search}
+          onChangeText={this.onSearch}
+          onSubmit={this._onSubmitSearch}
+          onClear={this.onSearchClear}
+        />
         <FlatList
-          data={error || loading ? [] : questions}
+          data={error || loading ? NO_QUESTS : questions}
+          extraData={`${loading}:${error}`}
           keyExtractor={this._keyExtractor}
           renderItem={this.renderItem}
-          ListHeaderComponent={
-            <SearchBar
-              value={search}
-              onChangeText={this.onSearch}
-              onSubmit={this._onSubmitSearch}
-              onClear={this.onSearchClear}
-            />
-          }
-          ListEmptyComponent={this._renderInPlaceOfList()}
-          // A keystroke that changes the shown quests draws every mounted row anew: keep a few
-          // screens' worth mounted, not the default twenty-one.
+          ListEmptyComponent={this._InPlaceOfList}
+          // A key that changes the shown quests draws every mounted row anew: keep a few screens'
+          // worth mounted, not the default twenty-one.
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={this._onPull} />}
+          refreshControl={this._refreshControl}
           contentContainerStyle={styles.content}
         />
       </View>
     );
   }
 }
+
+const NO_QUESTS: Question[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.softGrey },

@@ -47,6 +47,9 @@ async function settle(list: QuestListScreen, start: () => void) {
   refreshing.mockRestore();
 }
 
+// The dashboard under the list has a search field of its own.
+const searchField = () => screen.getByTestId('quest-search');
+
 const shownTitles = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string)
   .filter((label) => QUESTS.some((quest) => quest.title === label) || label === '');
 
@@ -54,7 +57,7 @@ describe('the search', () => {
   it('opened with "Tree", shows the quests whose title holds those letters in any case', async () => {
     server.answer('GET /question', json(200, QUESTS));
     await showList({ search: 'Tree' });
-    expect(screen.getByLabelText('Search').props.value).toBe('Tree');
+    expect(searchField().props.value).toBe('Tree');
     expect(shownTitles()).toEqual(['Big TREE Photo', 'Street Art']);
     expect(server.sent('GET /question').map((request) => request.query)).toEqual(['user=u1&active=true']);
   });
@@ -64,17 +67,17 @@ describe('the search', () => {
     const list = await showList();
     expect(shownTitles()).toEqual(QUESTS.map((quest) => quest.title));
 
-    for (const text of ['a', 'ar', 'art']) fireEvent.changeText(screen.getByLabelText('Search'), text);
+    for (const text of ['a', 'ar', 'art']) fireEvent.changeText(searchField(), text);
     expect(shownTitles()).toEqual(['Street Art']);
     expect(server.sent('GET /question')).toHaveLength(1);
 
-    await settle(list, () => fireEvent(screen.getByLabelText('Search'), 'submitEditing'));
+    await settle(list, () => fireEvent(searchField(), 'submitEditing'));
     expect(server.sent('GET /question')).toHaveLength(2);
-    expect(screen.getByLabelText('Search').props.value).toBe('art');
+    expect(searchField().props.value).toBe('art');
     expect(shownTitles()).toEqual(['Street Art']);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })));
-    expect(screen.getByLabelText('Search').props.value).toBe('');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Clear search' }).at(-1)!));
+    expect(searchField().props.value).toBe('');
     expect(shownTitles()).toEqual(QUESTS.map((quest) => quest.title));
   });
 });
@@ -87,7 +90,8 @@ describe('fetching', () => {
     expect(shownTitles()).toEqual([]);
 
     server.answer('GET /question', json(200, QUESTS));
-    await settle(list, () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // The screen under the list may have a pull of its own; the list's is on top.
+    await settle(list, () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh());
     expect(screen.queryByText('Quest closed')).toBeNull();
     expect(shownTitles()).toHaveLength(4);
   });
@@ -108,7 +112,7 @@ describe('fetching', () => {
     server.answer('GET /question', json(200, QUESTS));
     const list = await showList();
     server.answer('GET /question', hangUp);
-    await settle(list, () => fireEvent(screen.getByLabelText('Search'), 'submitEditing'));
+    await settle(list, () => fireEvent(searchField(), 'submitEditing'));
     expect(shownTitles()).toHaveLength(4);
   });
 
