@@ -32,7 +32,8 @@ export async function registerLive(
   if (settings.hosted === undefined) {
     const { engine, hub } = createEmbeddedEngine();
     app.decorate('live', engine);
-    await app.register(hubRoutes, { hub, readableChannels: channelsReadableBy(store), pollTimeoutMs: settings.pollTimeoutMs });
+    // The SDK sends the session token in the query string: request lines of these routes are not logged.
+    await app.register(hubRoutes, { hub, readableChannels: channelsReadableBy(store), pollTimeoutMs: settings.pollTimeoutMs, logLevel: 'warn' });
     stopping.addEventListener('abort', () => hub.close(), { once: true });
   } else {
     // A grant lasts as long as the session it is for may.
