@@ -43,7 +43,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates: updatesUrl
     ? { enabled: true, url: updatesUrl, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
     : { enabled: false },
-  plugins: ['expo-secure-store', './plugins/withRegisteredName'],
+  plugins: [
+    'expo-secure-store',
+    // The map shows the participant's position; the phone asks with this reason.
+    ['expo-location', { locationWhenInUsePermission: 'Velmora shows where you are on the festival map.' }],
+    './plugins/withRegisteredName',
+  ],
   extra: {
     // Unset: a phone build talks to http://localhost:8080/, a browser build to its own server.
     apiUrl: env('API_URL'),

@@ -23,5 +23,13 @@ jest.mock('expo-secure-store', () => {
 });
 
 
+// The map and web page libraries fetch their native modules as they load, which Node has not; the
+// app calls none of their methods.
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
+}));
+
 // The safe-area library's own mock gives a frame and insets that no native side measures here.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

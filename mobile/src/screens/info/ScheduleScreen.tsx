@@ -1,5 +1,62 @@
-import { TitleOnlyScreen } from '../../components/TitleOnlyScreen';
+import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderGlyphButton, HeaderTextButton } from '../../components/HeaderButtons';
+import { WebPage } from '../../components/WebPage';
+import type { ScreenProps } from '../../navigation/ScreenProps';
+import { openRoute } from '../../navigation/routes';
+import { readSignedIn } from './signedIn';
+import { sitePageAddress } from './sitePage';
 
-export default function ScheduleScreen() {
-  return <TitleOnlyScreen title="Schedule" />;
+interface State {
+  loading: boolean;
+  /** No until the session store has answered. */
+  signedIn: boolean;
 }
+
+/** The event's schedule page, for visitors and participants alike. */
+export default class ScheduleScreen extends Component<ScreenProps<'Schedule'>, State> {
+  state: State = { loading: false, signedIn: false };
+
+  _unmounted = false;
+
+  componentDidMount() {
+    void this._readSignedIn();
+  }
+
+  componentWillUnmount() {
+    this._unmounted = true;
+  }
+
+  async _readSignedIn(): Promise<void> {
+    const signedIn = await readSignedIn('ScheduleScreen');
+    if (!this._unmounted) this.setState({ signedIn });
+  }
+
+  _onLoadStart = () => this.setState({ loading: true });
+
+  _onLoadEnd = () => this.setState({ loading: false });
+
+  _handleProfileButton = () => openRoute(this.props.navigation, 'Profile');
+
+  // The help screen of the set shown: a tab of its own in each.
+  _handleHelpButton = () => openRoute(this.props.navigation, this.state.signedIn ? 'Help' : 'FAQ');
+
+  render() {
+    const { loading, signedIn } = this.state;
+    return (
+      <View style={styles.screen}>
+        <HeaderBar
+          title="Schedule"
+          left={signedIn ? <HeaderGlyphButton glyph="user" label="Profile" onPress={this._handleProfileButton} /> : null}
+          right={<HeaderTextButton title="FAQ" onPress={this._handleHelpButton} />}
+        />
+        <WebPage uri={sitePageAddress('/schedule-of-events/')} loading={loading} onLoadStart={this._onLoadStart} onLoadEnd={this._onLoadEnd} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});
