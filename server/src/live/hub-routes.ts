@@ -20,16 +20,18 @@ const PRESENCE_OK = JSON.stringify({ status: 200, message: 'OK', service: 'Prese
 const baseChannel = (channel: string): string =>
   channel.endsWith(PRESENCE_SUFFIX) ? channel.slice(0, -PRESENCE_SUFFIX.length) : channel;
 
-/** The channel list of a path segment, each name decoded on its own so an encoded comma stays in its name. */
-function channelsOf(segment: string | undefined): string[] | undefined {
-  if (segment === undefined || segment === '' || segment === ',') {
-    return undefined;
-  }
+function decoded(text: string): string | undefined {
   try {
-    return segment.split(',').filter((name) => name !== '').map((name) => decodeURIComponent(name));
+    return decodeURIComponent(text);
   } catch {
     return undefined;
   }
+}
+
+/** The channel list of a path segment, each name decoded on its own so an encoded comma stays in its name. */
+function channelsOf(segment: string | undefined): string[] | undefined {
+  const names = (segment ?? '').split(',').filter((name) => name !== '').map(decoded);
+  return names.length === 0 || names.includes(undefined) ? undefined : (names as string[]);
 }
 
 /** The raw path segments, as the SDK encoded them: Fastify's decoded params would merge names. */
@@ -102,10 +104,10 @@ export async function hubRoutes(app: FastifyInstance, { hub, readableChannels, p
 
   app.get('/v2/subscribe/:subscribeKey/:channels/0', async (request, reply) => {
     const segments = segmentsOf(request);
-    const subscribeKey = decodeURIComponent(segments[3] ?? '');
+    const subscribeKey = decoded(segments[3] ?? '');
     const channels = channelsOf(segments[4]);
     const since = timetokenOf(queryText(request, 'tt'));
-    if (channels === undefined || since === undefined) {
+    if (subscribeKey === undefined || channels === undefined || since === undefined) {
       return refuse(reply, 400, 'Invalid channels or timetoken');
     }
     if (queryText(request, 'channel-group') !== undefined) {
@@ -126,8 +128,8 @@ export async function hubRoutes(app: FastifyInstance, { hub, readableChannels, p
     reply.raw.once('close', () => gone.abort());
     const batch = await hub.wait(channels, since, pollTimeoutMs, gone.signal);
     // A decision wakes every subscriber of a team at once: written straight to the socket, with the
-    // headers the hooks have set, these replies skip the framework's per-reply steps (a third of
-    // the time per subscriber, measured in bench/live-fanout.ts).
+    // headers the hooks have set, these replies skip the framework's per-reply steps, which made
+    // a thousand of them markedly slower (bench/live-fanout.ts, the plain long-polls).
     const text = body(batch, subscribeKey);
     void reply.hijack();
     for (const [name, value] of Object.entries(reply.getHeaders())) {
