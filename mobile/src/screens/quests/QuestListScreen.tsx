@@ -1,6 +1,6 @@
 import { Component, startTransition } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import type { Question, User } from '@velmora/records';
+import type { Question, Submission, User } from '@velmora/records';
 import { Colors } from '../../../App/Themes';
 import { getQuests } from '../../api/resources';
 import { BusySpinner } from '../../components/BusySpinner';
@@ -11,7 +11,12 @@ import { openRoute } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { SessionStore } from '../../session/SessionStore';
 import { describeError } from '../failureText';
-import { narrowByTitle } from './questRecords';
+import { TeamUpdates } from './liveUpdates';
+import { questEvents } from './questEvents';
+import { applySubmission, markUploaded, markUploading, narrowByTitle, readSubmission } from './questRecords';
+import { questsBeingUploaded } from './submitUpload';
+
+const LISTENER = 'HomeScreen';
 
 interface State {
   /** The quests that match the search, in server order: the full list's own records. */
@@ -47,6 +52,12 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
     void this._start();
   }
 
+  componentWillUnmount() {
+    this._live.stop();
+  }
+
+  _live = new TeamUpdates();
+
   async _start(): Promise<void> {
     let user: User | undefined;
     try {
@@ -58,8 +69,36 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
       return;
     }
     if (user) this.setState({ user });
+    const teamId = user?.team?._id;
+    if (user && teamId) this.subscribeForUpdates(teamId, user);
     await this._refresh(user);
+    // A list mounted anew takes the place of the one before it.
+    questEvents.on('Uploaded', LISTENER, this._answerUploaded);
+    questEvents.on('Uploading', LISTENER, this._uploadingStarted);
   }
+
+  subscribeForUpdates(teamId: string, user: User): void {
+    this._live.follow(user, teamId, this._submissionUpdated).catch((error: unknown) => {
+      console.log('QuestListScreen: the live channel was not opened:', describeError(error));
+    });
+  }
+
+  /** A submission from the team's channel: the shown quests it answers take it, whole. */
+  _submissionUpdated = (payload: unknown): void => {
+    const submission = readSubmission(payload);
+    if (submission && applySubmission(this.state.questions, submission) > 0) this._redrawShown();
+  };
+
+  _uploadingStarted = (questId: string): void => {
+    markUploading(this.state.questions, questId, true);
+    // The detail screen has marked the record it shares with this list already: the row, drawn
+    // with the mark it had, is drawn anew all the same.
+    this._redrawShown();
+  };
+
+  _answerUploaded = (questId: string, submission: Submission | undefined): void => {
+    if (markUploaded(this.state.questions, questId, submission) > 0) this._redrawShown();
+  };
 
   /** Fetches the list for `user` (the participant shown, unless given) and applies the search to it. */
   _refresh = async (user: User | undefined = this.state.user): Promise<void> => {
@@ -71,6 +110,8 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
         return;
       }
       const list = answer.record;
+      // Records fetched anew carry no mark: the uploads still running put theirs back.
+      for (const questId of questsBeingUploaded()) markUploading(list, questId, true);
       // The search typed while the fetch ran applies to the new list in the same step.
       this.setState(({ search }) => ({ _questions: list, questions: narrowByTitle(list, search), loading: false }));
     } catch (error) {

@@ -1,9 +1,11 @@
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Question, Submission, User } from '@velmora/records';
 import { SessionStore } from '../../../session/SessionStore';
+import { uploadService } from '../../../platform/uploadService';
 import QuestDetailScreen from '../QuestDetailScreen';
+import QuestListScreen from '../QuestListScreen';
 import { TeamUpdates } from '../liveUpdates';
 import { questEvents } from '../questEvents';
 import * as uploadRecord from '../uploadRecord';
@@ -303,5 +305,98 @@ describe('the detail screen follows the team and the uploads', () => {
     follow.mockClear();
     await showDetail(quest(), soloUser);
     expect(follow).not.toHaveBeenCalled();
+  });
+});
+
+describe('the quest list follows the team and the uploads', () => {
+  const QUESTS = [
+    { _id: 'q1', title: 'Street Performer', stars: 2 },
+    { _id: 'q2', title: 'Lantern Parade Clip', stars: 3, submission: { status: 'rejected', attempts: 1, question: { _id: 'q2' } } },
+    { _id: 'q3', title: 'Food Truck Feast', stars: 1, submission: { status: 'pending', attempts: 1, question: { _id: 'q3' } } },
+  ];
+  const statusOf = (title: string) =>
+    screen.getByRole('button', { name: title }).findByProps({ testID: 'quest-status' }).findAllByType(Text as never)
+      .map((node) => node.props.children as unknown)
+      // The label only: the icon's glyph is a character of the icon font.
+      .filter((text): text is string => typeof text === 'string' && /^\w+$/.test(text))
+      .join(' ');
+
+  async function showList(user: User = teamUser): Promise<QuestListScreen> {
+    server.answer('GET /question', json(200, QUESTS));
+    await SessionStore.onSignIn({ user, token: 'tok' });
+    const starting = jest.spyOn(QuestListScreen.prototype, '_start');
+    renderTree(true);
+    open('Quests');
+    await act(() => starting.mock.results.at(-1)?.value);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    return starting.mock.contexts.at(-1) as QuestListScreen;
+  }
+
+  it('shows a decision for a shown quest without a fetch, and ignores one that names no quest', async () => {
+    const list = await showList();
+    act(() => list._submissionUpdated({ status: 'accepted', attempts: 1, question: 'q1' }));
+    act(() => list._submissionUpdated({ status: 'accepted', attempts: 1 }));
+    expect(statusOf('Street Performer')).toBe('');
+    act(() => list._submissionUpdated({ status: 'accepted', attempts: 1, question: { _id: 'q1' } }));
+    expect(statusOf('Street Performer')).toBe('Accepted');
+    expect(server.sent('GET /question')).toHaveLength(1);
+  });
+
+  it('leaves a quest hidden by the search as it was until the next fetch', async () => {
+    const list = await showList();
+    act(() => list.onSearch('street'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    act(() => list._submissionUpdated({ status: 'accepted', attempts: 1, question: { _id: 'q2' } }));
+    act(() => list.onSearchClear());
+    expect(statusOf('Lantern Parade Clip')).toBe('Retry');
+  });
+
+  it('marks an upload while it runs, then shows what it brought or what the quest held before', async () => {
+    const list = await showList(soloUser);
+    // The detail screen that starts an upload marks the record it shares with the list first.
+    list.state.questions[1].isUploading = true;
+    act(() => questEvents.trigger('Uploading', 'q2'));
+    expect(statusOf('Lantern Parade Clip')).toBe('Uploading');
+    act(() => questEvents.trigger('Uploaded', 'q2', undefined));
+    expect(statusOf('Lantern Parade Clip')).toBe('Retry');
+    act(() => questEvents.trigger('Uploading', 'q1'));
+    act(() => questEvents.trigger('Uploaded', 'q1', { ...sent, question: { _id: 'q1' } }));
+    expect(statusOf('Street Performer')).toBe('Pending');
+    expect(list.state.questions[0].submission?.attempts).toBe(1);
+  });
+
+  it('follows the team channel only for a participant with a team', async () => {
+    const follow = jest.spyOn(TeamUpdates.prototype, 'follow').mockResolvedValue(undefined);
+    await showList();
+    expect(follow).toHaveBeenCalledWith(teamUser, 't1', expect.any(Function));
+    follow.mockClear();
+    await showList(soloUser);
+    expect(follow).not.toHaveBeenCalled();
+  });
+
+  it('hands the upload events to the list mounted last', async () => {
+    const first = await showList();
+    const second = await showList();
+    act(() => questEvents.trigger('Uploading', 'q1'));
+    expect(second.state.questions[0].isUploading).toBe(true);
+    expect(first.state.questions[0].isUploading).toBeUndefined();
+  });
+
+  it('marks a quest whose upload still runs when the list is fetched anew', async () => {
+    server.answer('POST /submission', () => undefined);
+    const id = await uploadService.startUpload({
+      url: 'http://localhost:8080/api/v1/submission',
+      path: 'file:///clip.mov',
+      method: 'POST',
+      type: 'multipart',
+      field: 'file',
+      parameters: { user: 'u1', question: 'q3', caption: '' },
+      notification: { enabled: false },
+    });
+    await showList();
+    expect(statusOf('Food Truck Feast')).toBe('Uploading');
+    const ended = new Promise<void>((resolve) => uploadService.addListener('cancelled', id, () => resolve()));
+    mockTasks[0].cancel();
+    await ended;
   });
 });
