@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { HeaderGlyphButton } from '../components/HeaderButtons';
 import CountdownScreen from '../screens/account/CountdownScreen';
 import LoginScreen from '../screens/account/LoginScreen';
 import ProfileScreen from '../screens/account/ProfileScreen';
@@ -46,6 +47,13 @@ const slideUp: NativeStackNavigationOptions = {
   animation: 'slide_from_bottom',
 };
 
+// The help screen draws its own bar; in the home stack the stack's header stands above it, with a
+// chevron back to the screen that opened it.
+const helpInStack = ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
+  title: 'FAQs',
+  headerLeft: () => <HeaderGlyphButton glyph="chevron-left" label="Back" onPress={() => navigation.goBack()} />,
+});
+
 export function LoginStack() {
   return (
     <Login.Navigator initialRouteName="LoginSceen" screenOptions={{ headerShown: false, presentation: 'modal' }}>
@@ -81,7 +89,7 @@ export function HomeStack() {
       <Home.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Velmora' }} />
       <Home.Screen name="QuestDetail" component={QuestDetailScreen} options={{ title: 'Quest Details' }} />
       <Home.Screen name="Profile" component={ProfileScreen} options={slideUp} />
-      <Home.Screen name="FAQ" component={HelpScreen} options={{ title: 'FAQs' }} />
+      <Home.Screen name="FAQ" component={HelpScreen} options={helpInStack} />
       <Home.Screen name="Inbox" component={InboxScreen} options={{ title: 'Inbox' }} />
       <Home.Screen name="NotificationDetail" component={NotificationDetailScreen} options={{ title: 'Message Details' }} />
     </Home.Navigator>
