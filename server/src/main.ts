@@ -14,7 +14,7 @@ function banner(config: Config, port: number): string {
   } else {
     lines.push('Mode:           production (nothing seeded)');
   }
-  lines.push(...consoleBannerLines(config.console, port));
+  lines.push(...consoleBannerLines(config.console, port, config.mode));
   lines.push(`Database:       ${config.databasePath}`, '');
   return lines.join('\n');
 }

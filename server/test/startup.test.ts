@@ -108,4 +108,6 @@ test('production mode seeds nothing, prints no password and listens on localhost
   assert.match(run.stdout, /production/);
   assert.doesNotMatch(run.stdout, new RegExp(DEMO_PASSWORD));
   assert.doesNotMatch(run.stdout, /Demo sign-in/);
+  assert.doesNotMatch(run.stdout, /made for this start/, 'no console password printed');
+  assert.match(run.stdout, /organiser password: not set: this sign-in stays closed until ORGANISER_PASSWORD is set/);
 });

@@ -11,7 +11,8 @@ export interface ConsoleContext {
   push: Messenger;
   /** Tells the owner's open screens about a decided submission. */
   publishDecision(owner: Owner, submission: SubmissionRecord): Promise<void>;
-  passwords: Readonly<Record<Role, string>>;
+  /** Undefined keeps that role's sign-in closed. */
+  passwords: Readonly<Record<Role, string | undefined>>;
   /** Failed sign-ins per address. */
   signInLimiter: AttemptLimiter;
 }

@@ -12,6 +12,7 @@ import { judgingRoutes } from './judging-page.js';
 import { notePage, sendPage } from './layout.js';
 import { messageRoutes } from './messages-page.js';
 import { readSession } from './session.js';
+import { usablePassword } from './settings.js';
 import { signInRoutes } from './sign-in.js';
 import { CONSOLE_CSS } from './styles.js';
 
@@ -42,7 +43,10 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
     store,
     push: messenger,
     publishDecision: (owner, submission) => publishSubmissionChange(app.live, owner.id, submission),
-    passwords: { organiser: config.console.organiserPassword.value, judge: config.console.judgePassword.value },
+    passwords: {
+      organiser: usablePassword(config.console.organiserPassword, config.mode),
+      judge: usablePassword(config.console.judgePassword, config.mode),
+    },
     signInLimiter: createAttemptLimiter(config.loginRateLimit, MINUTE_MS),
   };
 

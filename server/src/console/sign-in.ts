@@ -36,8 +36,8 @@ function signInPage(session: ConsoleSession, failure?: string): string {
 /** The role whose password this is; the organiser's wins should both be set alike. */
 function roleOf(password: string, passwords: ConsoleContext['passwords']): Role | undefined {
   // Both are compared every time, so the time taken tells nothing about which one matched.
-  const organiser = sameSecret(password, passwords.organiser);
-  const judge = sameSecret(password, passwords.judge);
+  const organiser = passwords.organiser !== undefined && sameSecret(password, passwords.organiser);
+  const judge = passwords.judge !== undefined && sameSecret(password, passwords.judge);
   return organiser ? 'organiser' : judge ? 'judge' : undefined;
 }
 
