@@ -17,6 +17,7 @@ jest.mock('../../screens/messages/DashboardScreen', () => mockProbe('Dashboard')
 jest.mock('../../screens/account/LoginScreen', () => mockProbe('LoginSceen'));
 jest.mock('../../screens/quests/QuestListScreen', () => mockProbe('Quests'));
 jest.mock('../../screens/quests/QuestDetailScreen', () => mockProbe('QuestDetail'));
+jest.mock('../../screens/info/HelpScreen', () => mockProbe('Help'));
 
 describe('the route map', () => {
   it('starts each set at its initial tab, with the tabs in order', () => {
