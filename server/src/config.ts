@@ -148,7 +148,9 @@ export function loadConfig(env: Env = process.env): Config {
     sessionMaxAgeMs: integer(env, 'SESSION_MAX_AGE_DAYS', 30, 1, 3650) * DAY_MS,
     sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 7, 1, 3650) * DAY_MS,
     sessionsPerParticipant: integer(env, 'SESSIONS_PER_PARTICIPANT', 10, 1, 1000),
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 2 * MINUTE_MS, 1000, 3_600_000),
+    // Long enough for the largest upload over a slow phone network (256 MiB at about 300 KB/s); a
+    // silent client is cut sooner by the connection timeout.
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 15 * MINUTE_MS, 1000, 3_600_000),
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 6 * MINUTE_MS, 1000, 3_600_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 256 * 1024 * 1024, 1024, 16 * 1024 * 1024 * 1024),
