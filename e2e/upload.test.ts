@@ -1,0 +1,170 @@
+import { deflateSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+import { expect, storeSession, test as base } from './fixtures';
+import { startServer, type RunningServer } from './support/server';
+
+const JUDGE_PASSWORD = 'e2e-judge-password';
+
+// The console's password must be known here, so this file's worker runs a server of its own.
+const test = base.extend<object, { server: RunningServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ JUDGE_PASSWORD });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small real PNG: a green and white square, `size` pixels a side. */
+function photoPng(size = 16): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Array.from({ length: size }, (_, y) =>
+    Buffer.from([0, ...Array.from({ length: size }, (__, x) => ((x + y) % 4 < 2 ? [0, 174, 88] : [255, 255, 255])).flat()]),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const statusOf = async (page: Page, title: string) =>
+  (await row(page, title).getByTestId('quest-status').innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+
+/** The participant's quest list, signed in as the demo participant. */
+async function openQuestList(page: Page): Promise<void> {
+  await storeSession(page);
+  await page.goto('/quests');
+  await expect(page.getByRole('heading', { name: 'Quests' })).toBeVisible();
+  await expect(page.getByTestId('quest-status').first()).toBeVisible();
+}
+
+async function openQuest(page: Page, title: string): Promise<void> {
+  await row(page, title).click();
+  await expect(page.getByRole('heading', { name: 'Quest Details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/**
+ * Chooses the photo through the picker's own file input. The browser's chooser is taken over as it
+ * opens: left alone, a headless browser closes it at once as if the participant had cancelled.
+ */
+async function addPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Photo' }).click();
+  await (await chooser).element().setInputFiles({ name: 'team.png', mimeType: 'image/png', buffer: photoPng() });
+  await expect(page.getByPlaceholder('Caption')).toBeVisible();
+}
+
+/** A judge signed in to the console in a browser of their own. */
+async function judgeConsole(browser: Browser, server: RunningServer): Promise<Page> {
+  const judge = await (await browser.newContext({ baseURL: server.url })).newPage();
+  await judge.goto('console/login');
+  await judge.getByLabel('Your name').fill('E2E judge');
+  await judge.getByLabel('Organiser or judge password').fill(JUDGE_PASSWORD);
+  await judge.getByRole('button', { name: 'Sign in' }).click();
+  await judge.goto('console/judging');
+  return judge;
+}
+
+const submissionCard = (judge: Page, title: string) => judge.getByRole('region', { name: new RegExp(`^${title} by `) });
+
+test('a participant submits a photo, a judge accepts it, and the open screens show the decision at once', async ({ page, browser, server }) => {
+  await openQuestList(page);
+  await openQuest(page, 'Human Pyramid');
+  await addPhoto(page);
+  await page.getByPlaceholder('Caption').fill('All six of us');
+
+  // The upload is held at the wire until the screens have been seen while it runs.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/submission', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: 'Currently Uploading' })).toBeDisabled();
+  await expect(page.getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => statusOf(page, 'Human Pyramid')).toBe('Uploading');
+  release();
+  await expect.poll(() => statusOf(page, 'Human Pyramid')).toBe('Pending');
+  await page.unroute('**/api/v1/submission');
+
+  await openQuest(page, 'Human Pyramid');
+  await expect(page.getByRole('button', { name: 'Awaiting Review' })).toBeDisabled();
+  await expect(page.getByRole('img', { name: 'Uploaded file' })).toHaveCount(1);
+
+  const judge = await judgeConsole(browser, server);
+  const card = submissionCard(judge, 'Human Pyramid');
+  await expect(card.getByText('All six of us')).toBeVisible();
+  await card.getByLabel('Points').fill('35');
+  await card.getByRole('button', { name: 'Accept' }).click();
+
+  await expect(page.getByRole('button', { name: 'Your Scored 35 Points' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => statusOf(page, 'Human Pyramid')).toBe('Accepted');
+});
+
+test('a rejection after one attempt offers the quest again', async ({ page, browser, server }) => {
+  await openQuestList(page);
+  await openQuest(page, 'Food Truck Feast');
+  await addPhoto(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: 'Awaiting Review' })).toBeDisabled();
+
+  const judge = await judgeConsole(browser, server);
+  const card = submissionCard(judge, 'Food Truck Feast');
+  await card.getByLabel('Reason').fill('Only one dish in the picture');
+  await card.getByRole('button', { name: 'Reject' }).click();
+
+  await expect(page.getByText('Reject Reason:')).toBeVisible();
+  await expect(page.getByText('Only one dish in the picture')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add Photo' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => statusOf(page, 'Food Truck Feast')).toBe('Retry');
+});
+
+test('an upload that does not go through says so and shows no submission', async ({ page }) => {
+  await openQuestList(page);
+  const before = await statusOf(page, 'Street Performer');
+  await openQuest(page, 'Street Performer');
+  await page.route('**/api/v1/submission', (route) => route.abort('connectionreset'));
+  await addPhoto(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Your upload did not go through. Please try again.');
+  await expect(page.getByRole('button', { name: 'Add Photo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Awaiting Review' })).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => statusOf(page, 'Street Performer')).toBe(before);
+  expect(before).not.toBe('Pending');
+});
