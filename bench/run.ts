@@ -9,6 +9,8 @@ const BENCHMARKS: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   upload: () => import('./upload'),
   'server-load': () => import('./server-load'),
   quests: () => import('./quests'),
+  messages: () => import('./messages'),
+  live: () => import('./live'),
 };
 
 async function main(names: string[]): Promise<void> {
