@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: env('ANDROID_PACKAGE') ?? 'app.velmora',
+    // The map view draws with Google's SDK on Android, which wants a key even without a base map.
+    config: { googleMaps: { apiKey: env('GOOGLE_MAPS_API_KEY') } },
     adaptiveIcon: {
       backgroundColor: '#00AE58',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -52,7 +54,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // Unset: a phone build talks to http://localhost:8080/, a browser build to its own server.
     apiUrl: env('API_URL'),
-    pubnubPublishKey: env('PUBNUB_PUBLISH_KEY') ?? 'demo',
     pubnubSubscribeKey: env('PUBNUB_SUBSCRIBE_KEY') ?? 'demo',
     liveOrigin: env('LIVE_ORIGIN'),
     pushAppId: env('PUSH_APP_ID'),

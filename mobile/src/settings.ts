@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 export interface Settings {
   /** The server's root address, always ending in "/". */
   apiUrl: string;
-  pubnubPublishKey: string;
+  /** The live channel's subscribe key; the app only receives, so it is never given a publish key. */
   pubnubSubscribeKey: string;
   /** host[:port] of the live channel service; the API server itself unless set. */
   liveOrigin: string;
@@ -59,7 +59,6 @@ export function readSettings(extra: Record<string, unknown>, pageOrigin?: string
   absoluteUrl('EVENT_SITE_URL', eventSiteUrl);
   return {
     apiUrl,
-    pubnubPublishKey: text(extra.pubnubPublishKey) ?? 'demo',
     pubnubSubscribeKey: text(extra.pubnubSubscribeKey) ?? 'demo',
     liveOrigin: text(extra.liveOrigin) ?? api.host,
     pushAppId,

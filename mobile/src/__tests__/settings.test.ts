@@ -4,7 +4,6 @@ describe('readSettings', () => {
   it('works against a local server with nothing set', () => {
     expect(readSettings({})).toEqual({
       apiUrl: 'http://localhost:8080/',
-      pubnubPublishKey: 'demo',
       pubnubSubscribeKey: 'demo',
       liveOrigin: 'localhost:8080',
       pushAppId: undefined,
