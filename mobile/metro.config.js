@@ -6,5 +6,7 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// Puts listed exports on their declarations, the only form whose unused exports the build drops.
+config.transformer.babelTransformerPath = require.resolve('./tools/metro-transformer');
 
 module.exports = config;
