@@ -2,7 +2,8 @@ import { pushService as defaultPush, type PushEvents, type PushPayload, type Pus
 import { localStore, type LocalStore } from '../platform/localStore';
 import { settings } from '../settings';
 import { broadcastNotificationReceived } from './broadcast';
-import { notificationStore, type NotificationStore } from './notificationStore';
+import { notificationStore } from './deviceNotifications';
+import type { NotificationStore } from './notificationStore';
 import type { StoredNotification } from './StoredNotification';
 
 export const DEVICE_ID_KEY = '@deviceid';

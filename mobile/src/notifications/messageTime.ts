@@ -1,13 +1,18 @@
-import dayjs from 'dayjs';
 import type { StoredNotification } from './StoredNotification';
 
-const PATTERN = 'MM/DD/YYYY h:mm a';
+const two = (value: number): string => String(value).padStart(2, '0');
 
-/** When the message was taken in, in the device's zone; empty without a readable time. */
+/**
+ * When the message was taken in, in the device's zone, as "MM/DD/YYYY h:mm a" ("06/16/2026 9:05
+ * am"); empty without a readable time. Written by hand: the inbox writes thousands at a time.
+ */
 export function receivedText(message: Pick<StoredNotification, 'received'>): string {
   if (typeof message.received !== 'string') return '';
-  const time = dayjs(message.received);
-  return time.isValid() ? time.format(PATTERN) : '';
+  const time = new Date(message.received);
+  if (Number.isNaN(time.getTime())) return '';
+  const hours = time.getHours();
+  const date = `${two(time.getMonth() + 1)}/${two(time.getDate())}/${time.getFullYear()}`;
+  return `${date} ${hours % 12 === 0 ? 12 : hours % 12}:${two(time.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
 }
 
 // A message's lower-cased search text, worked out once per message record: the inbox searches
@@ -26,6 +31,11 @@ function searchTextOf(message: StoredNotification): string {
     searchTexts.set(message, text);
   }
   return text;
+}
+
+/** Works out the search texts ahead of the first keystroke, which would otherwise pay for them all. */
+export function prepareSearch(messages: readonly StoredNotification[]): void {
+  for (const message of messages) searchTextOf(message);
 }
 
 /** The messages whose body, title or written time holds the query, in their order. */

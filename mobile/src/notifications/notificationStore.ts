@@ -1,4 +1,4 @@
-import { localStore, type LocalStore } from '../platform/localStore';
+import type { LocalStore } from '../platform/localStore';
 import {
   newestFirst,
   parseStoredList,
@@ -75,5 +75,3 @@ export function createNotificationStore(store: LocalStore): NotificationStore {
     markReadAtEnd: (id) => change((list) => withReadAtEnd(list, id)),
   };
 }
-
-export const notificationStore: NotificationStore = createNotificationStore(localStore);

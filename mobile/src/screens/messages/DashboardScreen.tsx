@@ -10,7 +10,7 @@ import { MessageRow } from '../../components/MessageRow';
 import { SearchBar } from '../../components/SearchBar';
 import { openRoute } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { notificationStore } from '../../notifications/notificationStore';
+import { notificationStore } from '../../notifications/deviceNotifications';
 import { isUnread, type StoredNotification } from '../../notifications/StoredNotification';
 import { Icon } from '../../platform/icons';
 import { SessionStore } from '../../session/SessionStore';

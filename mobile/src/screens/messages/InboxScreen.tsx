@@ -7,8 +7,8 @@ import { SearchBar } from '../../components/SearchBar';
 import { openRoute } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { onNotificationReceived, removeListener } from '../../notifications/broadcast';
-import { matching } from '../../notifications/messageTime';
-import { notificationStore } from '../../notifications/notificationStore';
+import { matching, prepareSearch } from '../../notifications/messageTime';
+import { notificationStore } from '../../notifications/deviceNotifications';
 import type { StoredNotification } from '../../notifications/StoredNotification';
 import { describeError } from '../failureText';
 
@@ -46,7 +46,10 @@ export default class InboxScreen extends Component<ScreenProps<'Inbox'>, State> 
   async getNotifications(): Promise<void> {
     try {
       const list = await notificationStore.read();
-      if (list && !this._unmounted) this.setState({ notifications: list, _notifications: list });
+      if (!list || this._unmounted) return;
+      this.setState({ notifications: list, _notifications: list });
+      // Once the list is drawn, before anyone types.
+      setTimeout(() => prepareSearch(list), 0);
     } catch (error) {
       console.log('Error while updating home notification', describeError(error));
     }
@@ -95,7 +98,9 @@ export default class InboxScreen extends Component<ScreenProps<'Inbox'>, State> 
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           maxToRenderPerBatch={12}
-          windowSize={5}
+          // A keystroke that changes the shown messages mounts every row in the window anew: keep the
+          // window to the screen and half a screen either side.
+          windowSize={2}
         />
       </View>
     );
