@@ -110,6 +110,20 @@ test.describe('the event pages', () => {
     await expect(page.getByLabel('Loading the page')).toHaveCount(0);
   });
 
+  test('the spinner stands while the page is on its way, and goes when it fails', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/schedule-of-events/', async (route) => {
+      await held;
+      await route.abort('connectionrefused');
+    });
+    await page.goto('/schedule');
+    await expect(page.getByLabel('Loading the page')).toBeVisible();
+    release();
+    await expect(page.getByLabel('Loading the page')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+  });
+
   test('the sponsors page loads for a participant', async ({ page }) => {
     await storeSession(page);
     await page.goto('/sponsors');
