@@ -4,10 +4,7 @@ import type { MediaPicker } from './mediaPickerTypes';
 export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse, Thumbnail } from './mediaPickerTypes';
 export { isPicked } from './mediaPickerTypes';
 
-/**
- * A browser's file chooser, which offers the camera itself where the device has one. A browser
- * gives no path, so the file's own name stands for it.
- */
+/** A browser's file chooser, which offers the camera itself where the device has one. */
 export const mediaPicker: MediaPicker = {
   async pick(options) {
     try {
@@ -16,7 +13,7 @@ export const mediaPicker: MediaPicker = {
       if (!asset) return { didCancel: true };
       return {
         uri: asset.uri,
-        ...(asset.fileName ? { fileName: asset.fileName, path: asset.fileName } : {}),
+        ...(asset.fileName ? { fileName: asset.fileName } : {}),
         ...(asset.mimeType ? { type: asset.mimeType } : {}),
       };
     } catch (error) {

@@ -21,7 +21,9 @@ export function photoFile(picked: PickedResponse): PickedFile {
 }
 
 export function videoFile(picked: PickedResponse, thumbnail: Thumbnail): PickedFile {
-  const source = sourcePathOf(picked);
+  // Without a path (a browser's blob address, a library that keeps paths to itself) the file's
+  // own name is what the name and the type are read from.
+  const source = picked.path ?? picked.fileName ?? picked.uri;
   const thumb = thumbnail.uri ?? thumbnail.path;
   return {
     uri: picked.uri,

@@ -231,6 +231,9 @@ describe('choosing a file', () => {
       { uri: 'file:///a/IMG_1.HEIC', name: 'IMG_1.HEIC', type: 'image/heic' }],
     ['a video with its still', 'Add Video', { uri: 'file:///v/clip.mov', mimeType: 'video/quicktime' }, async () => ({ uri: 'file:///v/still.jpg' }),
       { uri: 'file:///v/clip.mov', thumb: 'file:///v/still.jpg', name: 'clip.mov', type: 'video/mov' }],
+    ['a video named by the picker, without a path', 'Add Video', { uri: 'blob:http://127.0.0.1:8080/5f1e', fileName: 'clip.webm' },
+      async () => ({ uri: 'data:image/jpeg;base64,AAAA' }),
+      { uri: 'blob:http://127.0.0.1:8080/5f1e', thumb: 'data:image/jpeg;base64,AAAA', name: 'clip.webm', type: 'video/webm' }],
     ['a video with no still', 'Add Video', { uri: 'file:///v/clip.mov' }, () => Promise.reject(new Error('unreadable')), undefined],
   ])('%s', async (_, button, asset, still, chosen) => {
     server.answer('GET /submission', json(200, []));
@@ -243,6 +246,8 @@ describe('choosing a file', () => {
     expect(detail.state.images).toEqual(chosen ? [chosen] : []);
     if (button === 'Add Video') {
       expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: 'videos', videoMaxDuration: 30 }));
+      // The still is made from the file itself, wherever the picker keeps it.
+      expect(thumbnails.getThumbnailAsync).toHaveBeenCalledWith((asset as { uri: string }).uri, expect.anything());
     }
   });
 
