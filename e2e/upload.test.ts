@@ -1,4 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { path as ffmpegPath } from '@ffmpeg-installer/ffmpeg';
 import type { Browser, Page } from '@playwright/test';
 import { expect, storeSession, test as base } from './fixtures';
 import { startServer, type RunningServer } from './support/server';
@@ -54,6 +59,18 @@ function photoPng(size = 16): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A one-second green WebM clip, made by the ffmpeg the server uses for its video stills. */
+function clipWebm(): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-clip-'));
+  try {
+    const file = join(dir, 'clip.webm');
+    execFileSync(ffmpegPath, ['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=green:s=64x48:d=1:r=10', '-c:v', 'libvpx', file]);
+    return readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -167,4 +184,19 @@ test('an upload that does not go through says so and shows no submission', async
   await page.goBack();
   await expect.poll(() => statusOf(page, 'Street Performer')).toBe(before);
   expect(before).not.toBe('Pending');
+});
+
+test('a video is previewed by a still of its own and submitted', async ({ page }) => {
+  await openQuestList(page);
+  await openQuest(page, 'Lantern Parade Clip');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Video' }).click();
+  await (await chooser).element().setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clipWebm() });
+  // The preview is a frame of the clip drawn in the page, not the clip itself.
+  const preview = page.getByRole('img', { name: 'Chosen file' });
+  await expect(preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: 'Awaiting Review' })).toBeDisabled();
+  await expect(page.getByRole('img', { name: 'Uploaded file' })).toHaveCount(1);
 });
