@@ -1,12 +1,7 @@
 import { Alert } from 'react-native';
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-  type ImagePickerOptions,
-  type ImagePickerResult,
-} from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerOptions } from 'expo-image-picker';
 import type { MediaPicker, PickerOptions, PickerResponse } from './mediaPickerTypes';
+import { responseOf } from './pickerResponse';
 
 export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse, Thumbnail } from './mediaPickerTypes';
 export { isPicked } from './mediaPickerTypes';
@@ -18,16 +13,6 @@ const libraryOptions = (options: PickerOptions): ImagePickerOptions => ({
   videoMaxDuration: options.durationLimit,
   quality: 1,
 });
-
-function responseOf(result: ImagePickerResult): PickerResponse {
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return { didCancel: true };
-  return {
-    uri: asset.uri,
-    ...(asset.fileName ? { fileName: asset.fileName } : {}),
-    ...(asset.mimeType ? { type: asset.mimeType } : {}),
-  };
-}
 
 async function fromCamera(options: PickerOptions): Promise<PickerResponse> {
   const permission = await requestCameraPermissionsAsync();

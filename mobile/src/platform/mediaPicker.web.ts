@@ -1,5 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import type { MediaPicker } from './mediaPickerTypes';
+import { responseOf } from './pickerResponse';
 
 export type { MediaPicker, PickedResponse, PickerOptions, PickerResponse, Thumbnail } from './mediaPickerTypes';
 export { isPicked } from './mediaPickerTypes';
@@ -8,14 +9,7 @@ export { isPicked } from './mediaPickerTypes';
 export const mediaPicker: MediaPicker = {
   async pick(options) {
     try {
-      const result = await launchImageLibraryAsync({ mediaTypes: options.mediaType === 'photo' ? 'images' : 'videos' });
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return { didCancel: true };
-      return {
-        uri: asset.uri,
-        ...(asset.fileName ? { fileName: asset.fileName } : {}),
-        ...(asset.mimeType ? { type: asset.mimeType } : {}),
-      };
+      return responseOf(await launchImageLibraryAsync({ mediaTypes: options.mediaType === 'photo' ? 'images' : 'videos' }));
     } catch (error) {
       return { error: error instanceof Error ? error.message : String(error) };
     }
