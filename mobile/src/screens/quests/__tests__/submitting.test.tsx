@@ -9,7 +9,7 @@ import QuestListScreen from '../QuestListScreen';
 import { TeamUpdates } from '../liveUpdates';
 import { questEvents } from '../questEvents';
 import * as uploadRecord from '../uploadRecord';
-import { open, renderTree } from '../../../../testSupport/appTree';
+import { navigationRef, open, renderTree } from '../../../../testSupport/appTree';
 import { loadIconFont } from '../../../../testSupport/glyphs';
 import { hangUp, json, page, setUpLocalServer, type Reply } from '../../../../testSupport/localServer';
 
@@ -300,6 +300,17 @@ describe('the detail screen follows the team and the uploads', () => {
     expect(question.isUploading).toBe(true);
     expect(buttonNamed('Currently Uploading')).toBeOnTheScreen();
     expect(screen.getByText('Blurry')).toBeOnTheScreen();
+  });
+
+  it('once closed, neither fetches on "Uploaded" nor follows the channel any more', async () => {
+    const stop = jest.spyOn(TeamUpdates.prototype, 'stop');
+    server.answer('GET /submission', json(200, []));
+    await showDetail(quest(), teamUser);
+    act(() => navigationRef.goBack());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    expect(stop).toHaveBeenCalled();
+    await act(async () => questEvents.trigger('Uploaded', 'q1', undefined));
+    expect(server.sent('GET /submission')).toHaveLength(1);
   });
 
   it('subscribes to the team channel only for a participant with a team', async () => {
