@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ConsoleClient } from '../server/test/helpers/push-console';
+import { ConsoleClient, StreamReader } from '../server/test/helpers/push-console';
 import { DEMO, expect, storeSession, test as base } from './fixtures';
 import { startServer, type RunningServer } from './support/server';
 
@@ -50,6 +50,45 @@ test('a visitor on the Inbox tab sees a message from the console appear at once 
   // The details stand over the inbox row that holds the same text.
   await expect(page.getByText('The north gate opens at nine.').last()).toBeVisible();
   expect(await storedMessages(page)).toEqual([expect.objectContaining({ title: 'Gates open', read: true })]);
+});
+
+test('the page reopens its stream by itself when the server closes it, and catches up on what it missed', async ({ page, server }) => {
+  await page.goto('/inbox');
+  await streamConnected(page);
+  const deviceId = await page.evaluate(() => localStorage.getItem('@deviceid') ?? '');
+  // Four more streams for the same device: the server closes the oldest, the page's.
+  const base = server.url.replace(/\/$/, '');
+  const others = await Promise.all([1, 2, 3, 4].map(() => StreamReader.open(base, `?device=${deviceId}`)));
+  try {
+    await sendFromConsole(server, 'While away', 'Kept for the reconnect.');
+    await expect(page.getByRole('button', { name: 'While away, unread' })).toBeVisible({ timeout: 20_000 });
+    expect((await storedMessages(page)).map((message) => message.title)).toEqual(['While away']);
+  } finally {
+    others.forEach((stream) => stream.close());
+  }
+});
+
+test('a message that arrives while the page is hidden raises a browser notification once allowed', async ({ page, server, context }) => {
+  await context.grantPermissions(['notifications']);
+  // The page out of sight, and each notification the browser is asked for kept for the test.
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+    const Real = window.Notification;
+    const shown: { title: string; body?: string }[] = [];
+    Object.assign(window, { __shown: shown });
+    window.Notification = new Proxy(Real, {
+      construct(target, [title, options]: [string, NotificationOptions | undefined]) {
+        shown.push({ title, body: options?.body });
+        return new target(title, options);
+      },
+    });
+  });
+  await page.goto('/inbox');
+  await streamConnected(page);
+  await sendFromConsole(server, 'Storm warning', 'Head to the big tent.');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown))
+    .toEqual([{ title: 'Storm warning', body: 'Head to the big tent.' }]);
 });
 
 test('a participant reads a message from the feed: the row leaves, the count drops, and it stays read', async ({ page, server }) => {

@@ -66,6 +66,13 @@ function createStreamPush(): PushService {
     };
   }
 
+  // A page opened again asks for what was sent since the last event it saw.
+  function keepEventId(event: MessageEvent<unknown>): void {
+    if (!event.lastEventId) return;
+    lastEventId = event.lastEventId;
+    remember(LAST_EVENT_KEY, lastEventId);
+  }
+
   function streamUrl(serverUrl: string): string {
     const query = new URLSearchParams();
     if (deviceId) query.set('device', deviceId);
@@ -80,6 +87,7 @@ function createStreamPush(): PushService {
     source = stream;
     stream.addEventListener('device', (event) => {
       failures = 0;
+      keepEventId(event as MessageEvent<unknown>);
       const given = parse((event as MessageEvent<unknown>).data)?.deviceId;
       if (typeof given !== 'string' || given === '') return;
       deviceId = given;
@@ -87,10 +95,7 @@ function createStreamPush(): PushService {
       listeners.emit('ids', { userId: given });
     });
     stream.onmessage = (event: MessageEvent<unknown>) => {
-      if (event.lastEventId) {
-        lastEventId = event.lastEventId;
-        remember(LAST_EVENT_KEY, lastEventId);
-      }
+      keepEventId(event);
       const payload = parse(event.data);
       if (!payload) {
         console.log('A push message that is no record was dropped');

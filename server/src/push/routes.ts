@@ -66,8 +66,10 @@ export async function pushRoutes(app: FastifyInstance, context: ServerContext): 
       // Proxies that buffer responses would hold every message back.
       'x-accel-buffering': 'no',
     });
-    // The first event tells the browser its device id: the one to sign in with.
-    streams.add(deviceId, reply.raw, sseEvent('device', { deviceId }) + missed.map(messageFrame).join(''));
+    // The first event tells the browser its device id: the one to sign in with. It carries the newest
+    // message's id, so a browser that has had no message yet still catches up after a reconnect.
+    const greeting = sseEvent('device', { deviceId }, messages.lastSeq());
+    streams.add(deviceId, reply.raw, greeting + missed.map(messageFrame).join(''));
   });
 
   app.post('/devices', async (request, reply) => {
