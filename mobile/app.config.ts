@@ -49,6 +49,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     // The map shows the participant's position; the phone asks with this reason.
     ['expo-location', { locationWhenInUsePermission: 'Velmora shows where you are on the festival map.' }],
+    // Quests are answered with a photo or a video from the camera or the library.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Velmora takes the photos and videos you submit for quests.',
+        photosPermission: 'Velmora submits the photos and videos you choose for quests.',
+        microphonePermission: 'Velmora records the sound of the videos you submit for quests.',
+      },
+    ],
     './plugins/withRegisteredName',
   ],
   extra: {
