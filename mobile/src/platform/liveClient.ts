@@ -23,8 +23,10 @@ export interface LiveClient {
   subscribe(channels: readonly string[], withPresence: boolean): void;
   /** Calls `handler` with each message on `channel`; one handler a channel, a new one replaces it. */
   addMessageHandler(channel: string, handler: (envelope: LiveEnvelope) => void): void;
-  /** Stops receiving `channel`; the last channel gone, the client lets its connection go. */
+  /** Stops receiving `channel`. */
   unsubscribe(channel: string): void;
+  /** Lets the connection go; the client is not used again. */
+  close(): void;
 }
 
 /** A client of the publish/subscribe service that only receives: it is never given a publish key. */
@@ -37,13 +39,11 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
     ...(options.authKey ? { authKey: options.authKey } : {}),
   });
   const handlers = new Map<string, (envelope: LiveEnvelope) => void>();
-  const subscribed = new Set<string>();
   client.addListener({
     message: (event) => handlers.get(event.channel)?.({ channel: event.channel, message: event.message }),
   });
   return {
     subscribe(channels, withPresence) {
-      for (const channel of channels) subscribed.add(channel);
       client.subscribe({ channels: [...channels], withPresence });
     },
     addMessageHandler(channel, handler) {
@@ -51,9 +51,11 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
     },
     unsubscribe(channel) {
       handlers.delete(channel);
-      subscribed.delete(channel);
       client.unsubscribe({ channels: [channel] });
-      if (subscribed.size === 0) client.destroy();
+    },
+    close() {
+      handlers.clear();
+      client.destroy();
     },
   };
 }

@@ -28,7 +28,10 @@ export class TeamUpdates {
   async follow(user: User, teamId: string, onPayload: (payload: unknown) => void): Promise<void> {
     const client = await openLiveClient(user);
     // The screen may have closed while the token was read.
-    if (this.stopped || this.client) return;
+    if (this.stopped || this.client) {
+      client.close();
+      return;
+    }
     const channel = teamChannel(teamId);
     this.client = client;
     this.channel = channel;
@@ -38,6 +41,7 @@ export class TeamUpdates {
 
   stop(): void {
     this.stopped = true;
-    if (this.client && this.channel) this.client.unsubscribe(this.channel);
+    if (this.channel) this.client?.unsubscribe(this.channel);
+    this.client?.close();
   }
 }
