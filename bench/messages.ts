@@ -191,6 +191,9 @@ async function sendFigures(browser: Browser): Promise<void> {
     const latencies: number[] = [];
     for (let i = 0; i < SENDS; i += 1) {
       const title = `bench send ${i}`;
+      // The inbox shows a broadcast list in arrival order: with the list emptied first, each message
+      // is the one row, always within the rows drawn.
+      await page.evaluate((key) => localStorage.removeItem(key), NOTIFICATIONS_KEY);
       const sent = now();
       await organiser.post('/console/messages', { title, body: 'Latency probe', target: 'everyone', data: '' });
       const handle = await page.waitForFunction(
