@@ -11,7 +11,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * notification's `data`, the title and text as the notification's own.
  */
 export function payloadOf(notification: Notifications.Notification): PushPayload {
-  const { title, body, data } = notification.request.content;
+  // Native data is outside input too: a notification without its content reads as no message.
+  const { title, body, data } = notification?.request?.content ?? {};
   const extra: Record<string, unknown> = isRecord(data) ? data : {};
   return {
     notificationID: extra.notificationID,
@@ -62,6 +63,10 @@ function createPhonePush(): PushService {
     addEventListener: (event, handler) => listeners.add(event, handler),
     removeEventListener: (event, handler) => listeners.remove(event, handler),
     async configure() {
+      // A tap that started the app came before any listener could hear it.
+      // Unreadable, it is only the one message lost; delivery still starts.
+      const launchedBy = await Notifications.getLastNotificationResponseAsync().catch(() => null);
+      if (launchedBy?.notification) listeners.emit('opened', { notification: { payload: payloadOf(launchedBy.notification) } });
       if (!options?.appId) {
         console.log('Push messages are off: the build has no push application id');
         return;
