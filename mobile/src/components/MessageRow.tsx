@@ -28,7 +28,8 @@ export const MessageRow = memo(function MessageRow({ message, onPress }: Props) 
       <View style={styles.firstLine}>
         <Text style={[styles.bold, styles.title]}>{title}</Text>
         <Text style={styles.bold}>{receivedText(message)}</Text>
-        {unread ? <Icon name="circle" size={10} color={Colors.vmGreen} aria-hidden /> : null}
+        {/* The mark's place is kept on read rows too, so the times stand in one column. */}
+        <View style={styles.mark}>{unread ? <Icon name="circle" size={10} color={Colors.vmGreen} aria-hidden /> : null}</View>
       </View>
       <Text style={styles.body}>{textOf(message.body)}</Text>
     </Pressable>
@@ -46,6 +47,7 @@ const styles = StyleSheet.create({
   },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
+  mark: { width: 10 },
   bold: { fontWeight: 'bold', color: Colors.baseText },
   body: { color: Colors.baseText },
 });
