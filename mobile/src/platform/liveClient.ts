@@ -1,5 +1,3 @@
-import PubNub from 'pubnub';
-
 /** Where the live channel service is and who asks. */
 export interface LiveClientOptions {
   /** host[:port] of the service. */
@@ -29,8 +27,12 @@ export interface LiveClient {
   close(): void;
 }
 
-/** A client of the publish/subscribe service that only receives: it is never given a publish key. */
-export function createLiveClient(options: LiveClientOptions): LiveClient {
+/**
+ * A client of the publish/subscribe service that only receives: it is never given a publish key.
+ * The SDK is fetched when the first client opens, so visitors and the first screen never load it.
+ */
+export async function createLiveClient(options: LiveClientOptions): Promise<LiveClient> {
+  const { default: PubNub } = await import('pubnub');
   const client = new PubNub({
     origin: options.origin,
     ssl: options.ssl,
