@@ -212,8 +212,8 @@ export interface SubmissionReply {
   updated_at: string;
 }
 
-export interface QuestionReply {
-  _id: string;
+/** What a quest is made of, apart from its id: the reply, the event file and the stored row share it. */
+export interface QuestionFields {
   title: string;
   description: string;
   max_points: number;
@@ -221,6 +221,10 @@ export interface QuestionReply {
   submission_format: SubmissionFormat;
   stars: number;
   active: boolean;
+}
+
+export interface QuestionReply extends QuestionFields {
+  _id: string;
   submission?: SubmissionReply;
 }
 

@@ -1,16 +1,6 @@
 import { newId } from '../ids.js';
-import type { SubmissionFormat } from '../records.js';
+import type { QuestionFields } from '../records.js';
 import type { Db } from './open.js';
-
-export interface QuestInput {
-  title: string;
-  description: string;
-  max_points: number;
-  scoring_criteria: string;
-  submission_format: SubmissionFormat;
-  stars: number;
-  active: boolean;
-}
 
 export interface PointOfInterestInput {
   name: string;
@@ -42,7 +32,7 @@ export function createEventWriter(db: Db) {
     registration(id: string, teamId: string | null, usedBy: string | null = null): void {
       insertRegistration.run(id, teamId, usedBy);
     },
-    quest(position: number, q: QuestInput, id = newId()): string {
+    quest(position: number, q: QuestionFields, id = newId()): string {
       insertQuestion.run(id, position, q.title, q.description, q.max_points, q.scoring_criteria, q.submission_format, q.stars, q.active ? 1 : 0);
       return id;
     },

@@ -1,14 +1,8 @@
 import type { Db } from '../db/open.js';
-import type { QuestionRecord, SubmissionFormat } from '../records.js';
+import type { QuestionFields, QuestionRecord } from '../records.js';
 
-interface QuestionRow {
+interface QuestionRow extends Omit<QuestionFields, 'active'> {
   id: string;
-  title: string;
-  description: string;
-  max_points: number;
-  scoring_criteria: string;
-  submission_format: SubmissionFormat;
-  stars: number;
   active: 0 | 1;
 }
 
