@@ -14,6 +14,7 @@ import { ConsoleClient } from '../server/test/helpers/push-console';
 import { startServer } from '../e2e/support/server';
 import { mib, residentBytes } from './process-memory';
 import { median, printTable, ratio } from './support/figures';
+import { runWhenMain } from './support/runWhenMain';
 
 const CLIENTS = Number(process.env.BENCH_LIVE_CLIENTS ?? 1000);
 const JUDGE_PASSWORD = 'bench-judge-password';
@@ -209,9 +210,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

@@ -11,6 +11,7 @@ import { ConsoleClient } from '../server/test/helpers/push-console';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
 import { startServer, webBuildDir } from '../e2e/support/server';
 import { median, printTable, ratio } from './support/figures';
+import { runWhenMain } from './support/runWhenMain';
 import { buildApp } from './support/webBuild';
 
 const DECISIONS = Number(process.env.BENCH_LIVE_DECISIONS ?? 40);
@@ -147,9 +148,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

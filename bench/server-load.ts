@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import { generatedRegistrationId } from '../server/src/db/seed';
 import { startServer } from '../e2e/support/server';
 import { kib, median, printTable, ratio } from './support/figures';
+import { runWhenMain } from './support/runWhenMain';
 
 const SAMPLES = Number(process.env.BENCH_SERVER_SAMPLES ?? 30);
 const FLOODERS = Number(process.env.BENCH_SIGNUP_FLOODERS ?? 16);
@@ -145,9 +146,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

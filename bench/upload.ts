@@ -12,6 +12,7 @@ import { ffmpegPath } from '../server/src/media/ffmpeg';
 import { startServer } from '../e2e/support/server';
 import { mib, residentBytes, watchPeak } from './process-memory';
 import { median, printTable, ratio } from './support/figures';
+import { runWhenMain } from './support/runWhenMain';
 
 const FILE_MIB = Number(process.env.BENCH_UPLOAD_MIB ?? 200);
 const RUNS = Number(process.env.BENCH_UPLOAD_RUNS ?? 3);
@@ -154,9 +155,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);
