@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import type { ContextType } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../App/Themes';
@@ -6,7 +6,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { HeaderGlyphButton } from '../../components/HeaderButtons';
 import { openRoute } from '../../navigation/routes';
 import { HELP_ENTRIES } from './helpContent';
-import { readSignedIn } from './signedIn';
+import { SignedInAwareScreen } from './signedIn';
 
 interface State {
   /** No until the session store has answered. */
@@ -14,27 +14,14 @@ interface State {
 }
 
 /** Questions and answers about the festival app, for visitors and participants. */
-export default class HelpScreen extends Component<object, State> {
+export default class HelpScreen extends SignedInAwareScreen<object, State> {
   // The screen stands at three routes of three navigators (`Help`, and `FAQ` twice) and reads no
   // route parameter, so it takes its navigation from the navigator it is mounted in.
   static contextType = NavigationContext;
 
   state: State = { signedIn: false };
 
-  _unmounted = false;
-
-  componentDidMount() {
-    void this._readSignedIn();
-  }
-
-  componentWillUnmount() {
-    this._unmounted = true;
-  }
-
-  async _readSignedIn(): Promise<void> {
-    const signedIn = await readSignedIn('HelpScreen');
-    if (!this._unmounted) this.setState({ signedIn });
-  }
+  readonly screenName = 'HelpScreen';
 
   _handleProfileButton = () => {
     // React types a class's context as unknown; contextType above fixes what it holds.

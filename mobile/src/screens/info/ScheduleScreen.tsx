@@ -1,11 +1,10 @@
-import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderBar } from '../../components/HeaderBar';
 import { HeaderGlyphButton, HeaderTextButton } from '../../components/HeaderButtons';
 import { WebPage } from '../../components/WebPage';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { openRoute } from '../../navigation/routes';
-import { readSignedIn } from './signedIn';
+import { SignedInAwareScreen } from './signedIn';
 import { sitePageAddress } from './sitePage';
 
 interface State {
@@ -15,23 +14,10 @@ interface State {
 }
 
 /** The event's schedule page, for visitors and participants alike. */
-export default class ScheduleScreen extends Component<ScreenProps<'Schedule'>, State> {
+export default class ScheduleScreen extends SignedInAwareScreen<ScreenProps<'Schedule'>, State> {
   state: State = { loading: false, signedIn: false };
 
-  _unmounted = false;
-
-  componentDidMount() {
-    void this._readSignedIn();
-  }
-
-  componentWillUnmount() {
-    this._unmounted = true;
-  }
-
-  async _readSignedIn(): Promise<void> {
-    const signedIn = await readSignedIn('ScheduleScreen');
-    if (!this._unmounted) this.setState({ signedIn });
-  }
+  readonly screenName = 'ScheduleScreen';
 
   _onLoadStart = () => this.setState({ loading: true });
 
