@@ -6,22 +6,9 @@ import QuestDetailScreen from '../QuestDetailScreen';
 import { open, renderTree } from '../../../../testSupport/appTree';
 import { glyphsIn, loadIconFont } from '../../../../testSupport/glyphs';
 import { json, setUpLocalServer, type Reply } from '../../../../testSupport/localServer';
+import { quest, soloUser, teamUser } from '../../../../testSupport/questFixtures';
 
 const server = setUpLocalServer();
-
-const teamUser: User = { _id: 'u1', email: 'ann@example.org', team: { _id: 't1', name: 'Owls' } };
-const soloUser: User = { _id: 'u2', email: 'sam@example.org' };
-
-const quest = (extra: Partial<Question> = {}): Question => ({
-  _id: 'q1',
-  title: 'Street Performer',
-  description: 'Capture a street performer mid-act.',
-  max_points: 30,
-  scoring_criteria: 'The act is clearly visible.',
-  submission_format: 'photo or video',
-  stars: 2,
-  ...extra,
-});
 
 const submission = (extra: object) => ({ _id: 's1', question: { _id: 'q1' }, media: [], ...extra });
 const media = (count: number) => Array.from({ length: count }, (_, i) => ({ _id: `m${i}`, thumb_url: `http://files/m${i}.jpg` }));

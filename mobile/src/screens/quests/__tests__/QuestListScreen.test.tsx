@@ -8,11 +8,10 @@ import { applySubmission } from '../questRecords';
 import { focusedPath, navigationRef, open, renderTree } from '../../../../testSupport/appTree';
 import { loadIconFont } from '../../../../testSupport/glyphs';
 import { hangUp, json, setUpLocalServer } from '../../../../testSupport/localServer';
+import { soloUser, teamUser } from '../../../../testSupport/questFixtures';
 
 const server = setUpLocalServer();
 
-const teamUser: User = { _id: 'u1', email: 'ann@example.org', team: { _id: 't1', name: 'Owls' } };
-const soloUser: User = { _id: 'u2', email: 'sam@example.org' };
 
 const QUESTS = [
   { _id: 'q1', title: 'Treasure Hunt', stars: 1 },

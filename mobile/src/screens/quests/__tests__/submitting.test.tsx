@@ -12,6 +12,7 @@ import * as uploadRecord from '../uploadRecord';
 import { navigationRef, open, renderTree } from '../../../../testSupport/appTree';
 import { loadIconFont } from '../../../../testSupport/glyphs';
 import { hangUp, json, page, setUpLocalServer, type Reply } from '../../../../testSupport/localServer';
+import { quest, soloUser, teamUser } from '../../../../testSupport/questFixtures';
 
 // The phone's upload task is native. This stand-in takes what the app hands the native side and
 // sends it as a real request to the test's server, so the reply the app reads is a real one.
@@ -80,15 +81,6 @@ jest.mock('expo-video-thumbnails', () => ({ getThumbnailAsync: jest.fn() }));
 
 const server = setUpLocalServer();
 
-const teamUser: User = { _id: 'u1', email: 'ann@example.org', team: { _id: 't1', name: 'Owls' } };
-const soloUser: User = { _id: 'u2', email: 'sam@example.org' };
-const quest = (extra: Partial<Question> = {}): Question => ({
-  _id: 'q1',
-  title: 'Street Performer',
-  submission_format: 'photo or video',
-  stars: 2,
-  ...extra,
-});
 const photo = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
 const sent: Submission = { _id: 's1', status: 'pending', attempts: 1, media: [], question: { _id: 'q1' } };
 
