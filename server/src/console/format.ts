@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+
 /** A stored ISO time as organisers read it: date and minutes in UTC, the zone named. */
 export function shownTime(iso: string): string {
   const time = new Date(iso);
@@ -5,3 +7,6 @@ export function shownTime(iso: string): string {
 }
 
 export const plural = (count: number, one: string, many = `${one}s`): string => `${count} ${count === 1 ? one : many}`;
+
+/** Why a console form was refused: the first problem its checks found. */
+export const formProblem = (error: z.ZodError): string => error.issues[0]?.message ?? 'The form is not complete.';

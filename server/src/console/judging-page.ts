@@ -4,7 +4,7 @@ import { parseInput } from '../http/validation.js';
 import type { MediaItem } from '../records.js';
 import type { Decision, PendingSubmission } from '../store/judging.js';
 import type { ConsoleContext } from './context.js';
-import { plural, shownTime } from './format.js';
+import { formProblem, plural, shownTime } from './format.js';
 import { allow, sessionOf } from './guard.js';
 import { html, type SafeHtml } from './html.js';
 import { csrfField, notice, page, problem, sendPage } from './layout.js';
@@ -139,7 +139,7 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
     decideRoute((body, pending) => {
       const form = acceptForm.safeParse(body);
       if (!form.success) {
-        return form.error.issues[0]?.message ?? 'The form is not complete.';
+        return formProblem(form.error);
       }
       const points = Number(form.data.points);
       if (points > pending.maxPoints) {
@@ -155,7 +155,7 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
     decideRoute((body) => {
       const form = rejectForm.safeParse(body);
       if (!form.success) {
-        return form.error.issues[0]?.message ?? 'The form is not complete.';
+        return formProblem(form.error);
       }
       return { status: 'rejected', reason: form.data.reason, notes: form.data.notes || undefined };
     }),

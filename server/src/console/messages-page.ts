@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { StoredMessage } from '../store/messages.js';
 import type { ConsoleContext } from './context.js';
-import { plural, shownTime } from './format.js';
+import { formProblem, plural, shownTime } from './format.js';
 import { html, type SafeHtml } from './html.js';
 import { csrfField, notice, page, problem, sendPage } from './layout.js';
 import { allow, sessionOf } from './guard.js';
@@ -119,7 +119,7 @@ export async function messageRoutes(app: FastifyInstance, { store, push }: Conso
 
     const parsed = formShape.safeParse(entered);
     if (!parsed.success) {
-      return refuse(parsed.error.issues[0]?.message ?? 'The form is not complete.');
+      return refuse(formProblem(parsed.error));
     }
     const data = readData(parsed.data.data);
     if ('problem' in data) {
