@@ -3,18 +3,15 @@
 // each and a decision for every team. Time to the last delivery and the server's memory, next to
 // the loopback HTTP round trip of the same server in the same run. Prints figures only.
 //   npx tsx bench/live-fanout.ts   (or `npm run bench live-fanout`)
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, get as httpGet } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import PubNub from 'pubnub';
 import { hashToken, newToken } from '../server/src/auth/tokens';
 import { ConsoleClient } from '../server/test/helpers/push-console';
-import { startServer } from '../e2e/support/server';
 import { mib, residentBytes } from './process-memory';
 import { median, printTable, ratio } from './support/figures';
 import { runWhenMain } from './support/runWhenMain';
+import { startScratchServer } from './support/scratchServer';
 
 const CLIENTS = Number(process.env.BENCH_LIVE_CLIENTS ?? 1000);
 const JUDGE_PASSWORD = 'bench-judge-password';
@@ -138,15 +135,13 @@ async function roundTrip(base: string): Promise<number> {
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 export async function run(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-live-'));
-  const databasePath = join(dataDir, 'velmora.db');
-  const server = await startServer({ DATABASE_PATH: databasePath, JUDGE_PASSWORD, LOG_LEVEL: 'error', SESSIONS_PER_PARTICIPANT: '1000' });
+  const server = await startScratchServer('live', { JUDGE_PASSWORD, SESSIONS_PER_PARTICIPANT: '1000' });
   const base = server.url.replace(/\/$/, '');
   const origin = new URL(server.url).host;
   let subscribers: Subscriber[] = [];
   try {
-    const [crowd, rawCrowd] = seedTeams(databasePath, 2, 'crowd');
-    const many = seedTeams(databasePath, CLIENTS, 'many');
+    const [crowd, rawCrowd] = seedTeams(server.databasePath, 2, 'crowd');
+    const many = seedTeams(server.databasePath, CLIENTS, 'many');
     const judge = new ConsoleClient(base);
     await judge.signIn(JUDGE_PASSWORD, 'Bench judge');
     await judge.get('/console/judging');
@@ -206,7 +201,6 @@ export async function run(): Promise<void> {
   } finally {
     subscribers.forEach((subscriber) => subscriber.client.destroy());
     await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

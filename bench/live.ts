@@ -2,16 +2,16 @@
 // redraw in Chromium, through the server's hub and the app's real SDK, next to the loopback HTTP
 // round trip of the same server in the same run. Prints figures only.
 //   npx tsx bench/live.ts   (or `npm run bench live`)
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { ConsoleClient } from '../server/test/helpers/push-console';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
-import { startServer, webBuildDir } from '../e2e/support/server';
+import { webBuildDir } from '../e2e/support/server';
 import { median, printTable, ratio } from './support/figures';
 import { runWhenMain } from './support/runWhenMain';
+import { startScratchServer } from './support/scratchServer';
 import { buildApp } from './support/webBuild';
 
 const DECISIONS = Number(process.env.BENCH_LIVE_DECISIONS ?? 40);
@@ -74,11 +74,9 @@ const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 export async function run(): Promise<void> {
   if (!existsSync(join(webBuildDir, 'index.html')) || process.env.BENCH_BUILD === '1') buildApp();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-live-'));
-  const databasePath = join(dataDir, 'velmora.db');
-  const server = await startServer({ DATABASE_PATH: databasePath, JUDGE_PASSWORD, LOG_LEVEL: 'error' });
+  const server = await startScratchServer('live', { JUDGE_PASSWORD });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: QUIET_FLAGS });
-  const submission = reopener(databasePath);
+  const submission = reopener(server.databasePath);
   try {
     submission.reopen();
     const judge = new ConsoleClient(server.url.replace(/\/$/, ''));
@@ -144,7 +142,6 @@ export async function run(): Promise<void> {
     submission.close();
     await browser.close();
     await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

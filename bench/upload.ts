@@ -3,16 +3,15 @@
 // file streams in (it should stay flat). Prints figures only.
 //   npx tsx bench/upload.ts   (or `npm run bench upload`)
 import { execFileSync, spawn } from 'node:child_process';
-import { createReadStream, createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, readFileSync, statSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ffmpegPath } from '../server/src/media/ffmpeg';
-import { startServer } from '../e2e/support/server';
 import { mib, residentBytes, watchPeak } from './process-memory';
 import { median, printTable, ratio } from './support/figures';
 import { runWhenMain } from './support/runWhenMain';
+import { startScratchServer } from './support/scratchServer';
 
 const FILE_MIB = Number(process.env.BENCH_UPLOAD_MIB ?? 200);
 const RUNS = Number(process.env.BENCH_UPLOAD_RUNS ?? 3);
@@ -107,9 +106,8 @@ async function plainCopyServer(dir: string): Promise<{ url: string; close(): Pro
 }
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-upload-'));
-  const databasePath = join(dir, 'velmora.db');
-  const server = await startServer({ DATABASE_PATH: databasePath, LOG_LEVEL: 'error' });
+  const server = await startScratchServer('upload');
+  const { dir } = server;
   const plain = await plainCopyServer(dir);
   try {
     const file = await makeVideo(dir);
@@ -118,7 +116,7 @@ export async function run(): Promise<void> {
     const quests = (await (await fetch(`${server.url}api/v1/question`, { headers: { authorization: `Bearer ${token}` } })).json()) as Array<{ _id: string; submission_format: string }>;
     const quest = quests.find((candidate) => candidate.submission_format === 'video');
     if (quest === undefined) throw new Error('The demo event has no video quest');
-    const db = new Database(databasePath);
+    const db = new Database(server.databasePath);
 
     const serverTimes: number[] = [];
     const copyTimes: number[] = [];
@@ -151,7 +149,6 @@ export async function run(): Promise<void> {
   } finally {
     await plain.close();
     await server.stop();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
