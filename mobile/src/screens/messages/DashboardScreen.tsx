@@ -134,15 +134,6 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
     return timeLeftText(this.state.event_date);
   }
 
-  unreadNotificationsCounter(): number {
-    try {
-      return (this.state.notifications ?? []).filter(isUnread).length;
-    } catch (error) {
-      console.log('error: ', error);
-      return 0;
-    }
-  }
-
   _onChangeSearch = (search: string): void => this.setState({ search });
 
   _onSubmitSearch = (): void => openRoute(this.props.navigation, 'Quests', { search: this.state.search });
@@ -174,9 +165,8 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
     );
   }
 
-  _renderTiles() {
+  _renderTiles(unread: number) {
     const { completed, not_completed } = this.state.metrics;
-    const unread = this.unreadNotificationsCounter();
     return (
       <View style={styles.tiles}>
         <View style={styles.tile}>
@@ -208,7 +198,7 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
     );
   }
 
-  _renderTop() {
+  _renderTop(unread: number) {
     const left = this.difference();
     return (
       <View>
@@ -222,7 +212,7 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
         <View style={styles.divider} />
         <Text style={styles.timeLeft}>{left === '' ? '' : `${left} Left`}</Text>
         <View style={styles.divider} />
-        {this._renderTiles()}
+        {this._renderTiles(unread)}
         <View style={styles.divider} />
         <Pressable accessibilityRole="button" style={styles.allQuests} onPress={this.handleOnViewAllQuests}>
           <Text style={styles.allQuestsText}>View All Quests</Text>
@@ -234,6 +224,7 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
   }
 
   render() {
+    // Filtered once a render: the count on the tile is the length of the list below it.
     const unread = (this.state.notifications ?? []).filter(isUnread);
     return (
       <FlatList
@@ -241,7 +232,7 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
         data={unread}
         keyExtractor={this._keyExtractor}
         renderItem={this.renderActivityItem}
-        ListHeaderComponent={this._renderTop()}
+        ListHeaderComponent={this._renderTop(unread.length)}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={this._onPull} />}
       />
