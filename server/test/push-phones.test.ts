@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import { startServer, type TestServer } from './helpers/server.js';
 import { ConsoleClient } from './helpers/push-console.js';
+import { until } from './helpers/until.js';
 
 const ACCESS_TOKEN = 'expo-access-token-for-tests';
 const ORGANISER = 'organiser-secret-2';
@@ -66,16 +67,6 @@ class ExpoStandIn {
         : { status: 'ok', id: `ticket-${index}` },
     );
   }
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (check()) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const VISITOR_PHONE = 'ExponentPushToken[visitor-phone]';
