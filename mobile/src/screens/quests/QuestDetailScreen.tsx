@@ -115,7 +115,7 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
     try {
       await this._refresh(user);
       const teamId = user?.team?._id;
-      if (teamId && !this._unmounted) this.subscribeForUpdates(teamId, user);
+      if (user && teamId && !this._unmounted) this.subscribeForUpdates(teamId, user);
     } catch {
       // Already logged; the quest shows with the default submission, its buttons by its format.
     }
@@ -124,8 +124,7 @@ export default class QuestDetailScreen extends Component<ScreenProps<'QuestDetai
     questEvents.on('Uploaded', LISTENER, (questId) => void this._eventUploaded(questId));
   }
 
-  subscribeForUpdates(teamId: string, user: User | undefined = this.state.user): void {
-    if (!user) return;
+  subscribeForUpdates(teamId: string, user: User): void {
     this._live.follow(user, teamId, this._submissionUpdated).catch((error: unknown) => {
       console.log('QuestDetailScreen: the live channel was not opened:', describeError(error));
     });
