@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { ConsoleClient, StreamReader } from '../server/test/helpers/push-console';
-import { DEMO, expect, storeSession, test as base } from './fixtures';
+import { DEMO, expect, storeSession, testWithServer } from './fixtures';
 import { startServer, type RunningServer } from './support/server';
 
 const ORGANISER_PASSWORD = 'e2e-organiser-password';
 
 // The console's password must be known here, so this file's worker runs a server of its own.
-const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer({ ORGANISER_PASSWORD });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithServer({ ORGANISER_PASSWORD });
 
 /** Sends a message to everyone from the organisers' console, as an organiser would. */
 async function sendFromConsole(server: RunningServer, title: string, body: string): Promise<void> {

@@ -5,23 +5,13 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { path as ffmpegPath } from '@ffmpeg-installer/ffmpeg';
 import type { Browser, Page } from '@playwright/test';
-import { expect, storeSession, test as base } from './fixtures';
-import { startServer, type RunningServer } from './support/server';
+import { expect, storeSession, testWithServer } from './fixtures';
+import type { RunningServer } from './support/server';
 
 const JUDGE_PASSWORD = 'e2e-judge-password';
 
 // The console's password must be known here, so this file's worker runs a server of its own.
-const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer({ JUDGE_PASSWORD });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithServer({ JUDGE_PASSWORD });
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
