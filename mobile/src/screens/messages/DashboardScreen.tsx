@@ -67,7 +67,7 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
       headerLeft: () => <HeaderGlyphButton glyph="user" label="Profile" onPress={() => openRoute(navigation, 'Profile')} />,
       headerRight: () => <HeaderTextButton title="FAQ" onPress={() => openRoute(navigation, 'Help')} />,
     });
-    this._refresh().catch((error: unknown) => console.log('err: ', error));
+    this._onPull();
   }
 
   componentWillUnmount() {
