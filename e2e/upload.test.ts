@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { path as ffmpegPath } from '@ffmpeg-installer/ffmpeg';
 import type { Browser, Page } from '@playwright/test';
+import { placeholderPng } from '../server/src/db/placeholder-png';
 import { expect, storeSession, testWithServer } from './fixtures';
 import type { RunningServer } from './support/server';
 
@@ -12,44 +12,6 @@ const JUDGE_PASSWORD = 'e2e-judge-password';
 
 // The console's password must be known here, so this file's worker runs a server of its own.
 const test = testWithServer({ JUDGE_PASSWORD });
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small real PNG: a green and white square, `size` pixels a side. */
-function photoPng(size = 16): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Array.from({ length: size }, (_, y) =>
-    Buffer.from([0, ...Array.from({ length: size }, (__, x) => ((x + y) % 4 < 2 ? [0, 174, 88] : [255, 255, 255])).flat()]),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** A one-second green WebM clip, made by the ffmpeg the server uses for its video stills. */
 function clipWebm(): Buffer {
@@ -88,7 +50,7 @@ async function openQuest(page: Page, title: string): Promise<void> {
 async function addPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Photo' }).click();
-  await (await chooser).element().setInputFiles({ name: 'team.png', mimeType: 'image/png', buffer: photoPng() });
+  await (await chooser).element().setInputFiles({ name: 'team.png', mimeType: 'image/png', buffer: placeholderPng(16, 16, [0, 174, 88], [255, 255, 255]) });
   await expect(page.getByPlaceholder('Caption')).toBeVisible();
 }
 
