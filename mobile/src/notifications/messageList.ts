@@ -1,12 +1,10 @@
+import { isRecord } from '@velmora/records';
 import type { StoredNotification } from './StoredNotification';
 
 // The changes each writer makes to the stored list. They work on the list as stored, entries the
 // app cannot read included, so that no change loses what another writer or an older build stored.
 
 export type StoredList = unknown[];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const idOf = (entry: unknown): unknown => (isRecord(entry) ? entry.notificationID : undefined);
 

@@ -1,10 +1,8 @@
 import * as Notifications from 'expo-notifications';
+import { isRecord } from '@velmora/records';
 import { PushListeners, type PushOptions, type PushPayload, type PushService } from './pushTypes';
 
 export type { PushEvents, PushEventName, PushHandler, PushPayload, PushService } from './pushTypes';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The intake's payload of a delivered notification: the server sends its id and extra data in the

@@ -1,3 +1,4 @@
+import { isRecord } from '@velmora/records';
 import { PushListeners, type PushOptions, type PushPayload, type PushService } from './pushTypes';
 
 export type { PushEvents, PushEventName, PushHandler, PushPayload, PushService } from './pushTypes';
@@ -8,9 +9,6 @@ const DEVICE_KEY = 'velmora.push.device';
 const LAST_EVENT_KEY = 'velmora.push.lastEventId';
 /** Waits before opening a stream again that the server closed for good (EventSource gives up then). */
 const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Page storage may be refused (a private window, a full quota); the id then lives for the page.
 function remembered(key: string): string | undefined {
