@@ -1,6 +1,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { escapeHtml } from '../console/html.js';
 
 /** The site plan's file in the media folder; an organiser may put a plan of their own there. */
 export const SITE_PLAN_FILE = 'site-plan.png';
@@ -41,9 +42,6 @@ function toPicture([longitude, latitude]: readonly [number, number]): Point {
   };
 }
 
-const escapeXml = (text: string): string =>
-  text.replace(/[<>&'"]/g, (char) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[char] ?? char);
-
 const f = (n: number): string => n.toFixed(1);
 
 /** Footpaths from the stage to every place: the plan's paths always lead where the markers are. */
@@ -71,7 +69,7 @@ export function sitePlanSvg(places: readonly PlanPlace[]): string {
   const labels = places
     .map((place, n) => {
       const p = points[n] ?? hub;
-      return `<text x="${f(p.x)}" y="${f(p.y + 62)}">${escapeXml(place.name)}</text>`;
+      return `<text x="${f(p.x)}" y="${f(p.y + 62)}">${escapeHtml(place.name)}</text>`;
     })
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
