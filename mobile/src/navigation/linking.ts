@@ -11,6 +11,12 @@ import type { ScreenSet } from './routes';
 // The web addresses of the screens. Both sets have a schedule, an inbox and a help page at the same
 // address, so an address is read against the screens of one set only: the set the visitor may see.
 
+// A message's address in either set's inbox.
+const messageDetail = {
+  path: 'inbox/:notification',
+  stringify: { notification: (notification: StoredNotification) => notification.notificationID },
+};
+
 const signedOutScreens: PathConfigMap<SignedOutTabParams> = {
   Schedule: 'schedule',
   Countdown: {
@@ -19,13 +25,7 @@ const signedOutScreens: PathConfigMap<SignedOutTabParams> = {
   },
   Inbox: {
     initialRouteName: 'Inbox',
-    screens: {
-      Inbox: 'inbox',
-      NotificationDetail: {
-        path: 'inbox/:notification',
-        stringify: { notification: (notification: StoredNotification) => notification.notificationID },
-      },
-    },
+    screens: { Inbox: 'inbox', NotificationDetail: messageDetail },
   },
   FAQ: 'faq',
 };
@@ -42,10 +42,7 @@ const signedInScreens: PathConfigMap<SignedInTabParams> = {
       Profile: 'profile',
       FAQ: 'home/faq',
       Inbox: 'inbox',
-      NotificationDetail: {
-        path: 'inbox/:notification',
-        stringify: { notification: (notification: StoredNotification) => notification.notificationID },
-      },
+      NotificationDetail: messageDetail,
     },
   },
   Schedule: 'schedule',
