@@ -3,8 +3,6 @@ import type { StoredNotification } from './StoredNotification';
 // The broadcast "notification-received": the whole stored list, as the intake just wrote it, to
 // every screen that listens (the inbox while it is open).
 
-export const NOTIFICATION_RECEIVED = 'notification-received';
-
 type Listener = (list: StoredNotification[]) => void;
 
 let nextId = 1;
