@@ -48,8 +48,9 @@ export async function pushRoutes(app: FastifyInstance, context: ServerContext): 
       devices.register(deviceId, 'browser');
     }
     const lastEventId = lastEventIdOf(request, query.lastEventId);
+    const newest = messages.lastSeq();
     // A last id past the newest message comes from before a database reset: it has missed everything since.
-    const after = lastEventId !== undefined && lastEventId > messages.lastSeq() ? 0 : lastEventId;
+    const after = lastEventId !== undefined && lastEventId > newest ? 0 : lastEventId;
     const missed = after === undefined ? [] : messages.missed(after, devices.teamOf(deviceId), REPLAY_LIMIT);
 
     reply.hijack();
@@ -68,7 +69,7 @@ export async function pushRoutes(app: FastifyInstance, context: ServerContext): 
     });
     // The first event tells the browser its device id: the one to sign in with. It carries the newest
     // message's id, so a browser that has had no message yet still catches up after a reconnect.
-    const greeting = sseEvent('device', { deviceId }, messages.lastSeq());
+    const greeting = sseEvent('device', { deviceId }, newest);
     streams.add(deviceId, reply.raw, greeting + missed.map(messageFrame).join(''));
   });
 
