@@ -10,6 +10,7 @@ import { hashToken, newToken } from '../server/src/auth/tokens';
 import { ConsoleClient } from '../server/test/helpers/push-console';
 import { mib, residentBytes } from './process-memory';
 import { median, printTable, ratio } from './support/figures';
+import { loopbackTimes } from './support/loopback';
 import { runWhenMain } from './support/runWhenMain';
 import { startScratchServer } from './support/scratchServer';
 
@@ -122,16 +123,6 @@ async function decide(judge: ConsoleClient, submissionId: string): Promise<void>
   if (reply.status !== 303) throw new Error(`The console did not take the decision: ${reply.status}`);
 }
 
-async function roundTrip(base: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < 31; i += 1) {
-    const started = performance.now();
-    await (await fetch(`${base}/health`)).arrayBuffer();
-    if (i > 0) times.push(performance.now() - started);
-  }
-  return median(times);
-}
-
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 export async function run(): Promise<void> {
@@ -145,7 +136,7 @@ export async function run(): Promise<void> {
     const judge = new ConsoleClient(base);
     await judge.signIn(JUDGE_PASSWORD, 'Bench judge');
     await judge.get('/console/judging');
-    const loop = await roundTrip(base);
+    const loop = median(await loopbackTimes(base));
     const idle = residentBytes(server.pid);
 
     // One team's channel, CLIENTS subscribers: one decision.

@@ -10,6 +10,7 @@ import { ConsoleClient } from '../server/test/helpers/push-console';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
 import { webBuildDir } from '../e2e/support/server';
 import { median, printTable, ratio } from './support/figures';
+import { loopbackTimes } from './support/loopback';
 import { runWhenMain } from './support/runWhenMain';
 import { startScratchServer } from './support/scratchServer';
 import { buildApp } from './support/webBuild';
@@ -60,16 +61,6 @@ async function armRow(page: Page, label: string): Promise<void> {
 const redrawnAt = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __redrawnAt: Promise<number> }).__redrawnAt);
 
-async function roundTrips(url: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < 31; i += 1) {
-    const started = now();
-    await (await fetch(`${url}health`)).arrayBuffer();
-    if (i > 0) times.push(now() - started);
-  }
-  return times;
-}
-
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 export async function run(): Promise<void> {
@@ -119,7 +110,7 @@ export async function run(): Promise<void> {
       if (i > 0) latencies.push(shown - decided);
       submission.reopen();
     }
-    const loop = await roundTrips(server.url);
+    const loop = await loopbackTimes(server.url);
     const pageLoop = await page.evaluate(async (url) => {
       const times: number[] = [];
       for (let i = 0; i < 31; i += 1) {

@@ -13,6 +13,7 @@ import type { LocalStore } from '../mobile/src/platform/localStore';
 import type { StoredNotification } from '../mobile/src/notifications/StoredNotification';
 import { ConsoleClient } from '../server/test/helpers/push-console';
 import { median, printTable, ratio } from './support/figures';
+import { loopbackTimes } from './support/loopback';
 import { buildApp } from './support/webBuild';
 
 const STORED = 10_000;
@@ -203,12 +204,7 @@ async function sendFigures(browser: Browser): Promise<void> {
       );
       latencies.push(((await handle.jsonValue()) as number) - sent);
     }
-    const trips: number[] = [];
-    for (let i = 0; i < SENDS; i += 1) {
-      const started = performance.now();
-      await (await fetch(`${base}/health`)).text();
-      trips.push(performance.now() - started);
-    }
+    const trips = await loopbackTimes(base, SENDS);
     console.log(`Console send to the message on screen in a connected browser's inbox, median of ${SENDS}:`);
     printTable([
       ['path', 'median', 'ratio'],
