@@ -7,7 +7,7 @@ import { HttpError } from '../errors.js';
 import { authReply, replies } from '../http/reply-schemas.js';
 import { jsonObject, normalEmail, requiredText } from '../http/validation.js';
 import { grantLiveAccess } from '../live/register.js';
-import type { AuthRecord } from '../records.js';
+import type { AuthRecord, UserRecord } from '../records.js';
 import type { RegistrationProblem } from '../store/users.js';
 import type { RouteContext } from './context.js';
 
@@ -42,14 +42,28 @@ function deviceIdOf(request: FastifyRequest): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
-/** Starts a session, tying the device it names to it so the device gets its team's messages. */
-function openSession(store: RouteContext['store'], userId: string, request: FastifyRequest): string {
+// A reply carrying a token must not be kept by any cache on the way.
+const NO_STORE = 'no-store';
+
+/**
+ * Starts a session for `user` and answers with its token: the device the request names is tied to it
+ * so the device gets its team's messages, and the live channel opens to it.
+ */
+async function openSession(
+  app: FastifyInstance,
+  store: RouteContext['store'],
+  user: UserRecord,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<AuthRecord> {
+  void reply.header('cache-control', NO_STORE);
   const deviceId = deviceIdOf(request);
-  const token = store.sessions.create(userId, deviceId);
+  const token = store.sessions.create(user._id, deviceId);
   if (deviceId !== null) {
     store.devices.signedIn(deviceId, token);
   }
-  return token;
+  await grantLiveAccess(app, token, user);
+  return { user, token };
 }
 
 /** Counts an attempt, or answers 429 with a `Retry-After` when the budget is spent. */
@@ -62,9 +76,6 @@ function take(limiter: AttemptLimiter, key: string, reply: FastifyReply, what: s
   }
   return attempt;
 }
-
-// A reply carrying a token must not be kept by any cache on the way.
-const NO_STORE = 'no-store';
 
 export async function signInRoutes(app: FastifyInstance, { store, hashing, limits }: RouteContext): Promise<void> {
   const registerSchema = { body: registerBody, ...replies(authReply) };
@@ -88,10 +99,7 @@ export async function signInRoutes(app: FastifyInstance, { store, hashing, limit
       throw REGISTRATION_PROBLEMS[outcome.problem];
     }
     attempt.refund();
-    void reply.header('cache-control', NO_STORE);
-    const token = openSession(store, outcome.user._id, request);
-    await grantLiveAccess(app, token, outcome.user);
-    return { user: outcome.user, token };
+    return openSession(app, store, outcome.user, request, reply);
   });
 
   const loginSchema = { body: loginBody, ...replies(authReply) };
@@ -120,9 +128,6 @@ export async function signInRoutes(app: FastifyInstance, { store, hashing, limit
     }
     byAddress.refund();
     byAccount.refund();
-    void reply.header('cache-control', NO_STORE);
-    const token = openSession(store, user._id, request);
-    await grantLiveAccess(app, token, user);
-    return { user, token };
+    return openSession(app, store, user, request, reply);
   });
 }
