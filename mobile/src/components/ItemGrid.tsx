@@ -56,9 +56,8 @@ export class ItemGrid<T> extends Component<Props<T>, State> {
     this._dimensions?.remove();
   }
 
-  renderRow(items: readonly T[], index: number) {
-    const { itemsPerRow, itemMargin, renderItem, keyExtractor } = this.props;
-    const { cellSide, gap } = gridMetrics(this.state.windowWidth, itemsPerRow, itemMargin || 1);
+  _renderRow(items: readonly T[], index: number, { cellSide, gap }: GridMetrics) {
+    const { renderItem, keyExtractor } = this.props;
     // A short last row keeps to the columns of the full rows above it.
     return (
       <View key={index} testID="grid-row" style={[styles.row, { marginBottom: gap }]}>
@@ -75,11 +74,13 @@ export class ItemGrid<T> extends Component<Props<T>, State> {
   }
 
   render() {
-    const { data, itemsPerRow, renderHeader } = this.props;
+    const { data, itemsPerRow, itemMargin, renderHeader } = this.props;
+    // One size for every row: the rows share the window's width.
+    const metrics = gridMetrics(this.state.windowWidth, itemsPerRow, itemMargin || 1);
     return (
       <View>
         {renderHeader?.()}
-        {buildRows(data, itemsPerRow).map((row, index) => this.renderRow(row, index))}
+        {buildRows(data, itemsPerRow).map((row, index) => this._renderRow(row, index, metrics))}
       </View>
     );
   }
