@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, storeSession, test } from './fixtures';
+import { questRow as row, questStatus as statusOf } from './support/questRows';
 
 // The demo team's active quests, in the seed's order, with what each row's status column says.
 const SEEDED = [
@@ -14,12 +15,8 @@ const SEEDED = [
 ] as const;
 
 const questList = (page: Page) => page.getByTestId('quest-status').locator('xpath=ancestor::*[@role="button"][1]');
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-// The column's words, without the icon font's glyph under them.
 // The dashboard under the list has a search field too; the list's is the one in sight.
 const listSearch = (page: Page) => page.getByPlaceholder('Search').locator('visible=true');
-const statusOf = async (quest: Locator) =>
-  (await quest.getByTestId('quest-status').innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
 
 /** From the dashboard to the quest list, by its "View All Quests" button. */
 async function openQuestList(page: Page): Promise<void> {

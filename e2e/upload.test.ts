@@ -6,6 +6,7 @@ import { path as ffmpegPath } from '@ffmpeg-installer/ffmpeg';
 import type { Browser, Page } from '@playwright/test';
 import { placeholderPng } from '../server/src/db/placeholder-png';
 import { expect, storeSession, testWithServer } from './fixtures';
+import { questRow as row, questStatus } from './support/questRows';
 import type { RunningServer } from './support/server';
 
 const JUDGE_PASSWORD = 'e2e-judge-password';
@@ -25,9 +26,7 @@ function clipWebm(): Buffer {
   }
 }
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-const statusOf = async (page: Page, title: string) =>
-  (await row(page, title).getByTestId('quest-status').innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+const statusOf = (page: Page, title: string) => questStatus(row(page, title));
 
 /** The participant's quest list, signed in as the demo participant. */
 async function openQuestList(page: Page): Promise<void> {
