@@ -14,7 +14,7 @@ export interface ConsoleSession {
   expires: number;
 }
 
-export const SESSION_COOKIE = 'velmora_console';
+const SESSION_COOKIE = 'velmora_console';
 const SIGNED_IN_MS = 12 * 60 * 60 * 1000;
 const SIGN_IN_FORM_MS = 60 * 60 * 1000;
 

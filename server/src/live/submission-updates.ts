@@ -8,7 +8,7 @@ const SUBMISSION_CHANNEL = 'submission_updated:';
  * The channel a team's submissions travel on. A participant without a team competes alone and
  * gets a channel named after their own id (ids are random, so the two kinds never collide).
  */
-export const submissionChannel = (teamIdOrUserId: string): string => `${SUBMISSION_CHANNEL}${teamIdOrUserId}`;
+const submissionChannel = (teamIdOrUserId: string): string => `${SUBMISSION_CHANNEL}${teamIdOrUserId}`;
 
 export const ownerChannel = (owner: Owner): string => submissionChannel(owner.id);
 

@@ -23,7 +23,7 @@ export interface ReceivedUpload {
   file: ReceivedFile | undefined;
 }
 
-export const FILE_FIELD = 'file';
+const FILE_FIELD = 'file';
 
 const NOT_MEDIA = 'Only photos and videos can be submitted: this file is neither.';
 const ENDED_INSIDE_FILE = 'The upload ended inside its file: send the whole form.';

@@ -7,7 +7,7 @@ import { ffmpegPath } from './ffmpeg.js';
 const run = promisify(execFile);
 
 /** The grid shows thumbnails a few hundred points wide; twice that stays sharp on dense screens. */
-export const THUMB_SIZE = 480;
+const THUMB_SIZE = 480;
 const FFMPEG_TIMEOUT_MS = 30_000;
 
 // Drawn when no thumbnail can be made: a play mark for a video, a landscape for a photo.

@@ -4,10 +4,10 @@ import sharp from 'sharp';
 import { escapeHtml } from '../console/html.js';
 
 /** The site plan's file in the media folder; an organiser may put a plan of their own there. */
-export const SITE_PLAN_FILE = 'site-plan.png';
+const SITE_PLAN_FILE = 'site-plan.png';
 
 /** The area the app's map shows and the plan covers, edge to edge. */
-export const PLAN_REGION = {
+const PLAN_REGION = {
   latitude: 32.08004108001667,
   longitude: -81.09318732428,
   latitudeDelta: 0.03985327117717219,
@@ -55,7 +55,7 @@ function paths(hub: Point, places: readonly Point[]): string {
 }
 
 /** The demo festival grounds: a park by the river, footpaths, and a clearing at every place. */
-export function sitePlanSvg(places: readonly PlanPlace[]): string {
+function sitePlanSvg(places: readonly PlanPlace[]): string {
   const points = places.map((place) => toPicture(place.coordinates));
   const hub = points[0] ?? { x: WIDTH / 2, y: HEIGHT / 2 };
   const river = `M0 ${HEIGHT * 0.035} C${WIDTH * 0.3} ${HEIGHT * 0.09}, ${WIDTH * 0.6} ${HEIGHT * 0.01}, ${WIDTH} ${HEIGHT * 0.06}`;

@@ -4,7 +4,7 @@ import type { MediaItem, SubmissionFormat, SubmissionStatus } from '../records.j
 import { OWNER_CONDITION, type Owner } from './owner.js';
 
 /** A team (or a participant without one) gets two tries at a quest. */
-export const MAX_ATTEMPTS = 2;
+const MAX_ATTEMPTS = 2;
 
 export interface NewMedia {
   kind: MediaItem['kind'];
