@@ -91,7 +91,7 @@ export class QuestRow extends PureComponent<Props> {
             {this._renderAttempts()}
           </View>
           <View style={styles.difficulty}>
-            <Text style={[styles.label, styles.centredText]}>Difficulty</Text>
+            <Text style={styles.label}>Difficulty</Text>
             <DifficultyStars total={3} rated={data.stars} />
           </View>
           <View style={styles.status} testID="quest-status">
@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 14, color: 'black' },
   smallLabel: { fontSize: 11, color: LABEL_GREY, marginTop: 4 },
   label: { fontSize: 11, color: LABEL_GREY, textAlign: 'center' },
-  centredText: { textAlign: 'center' },
   centred: { textAlign: 'center' },
   exhausted: { fontSize: 25, textAlign: 'center' },
 });
