@@ -1,8 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { DifficultyStars } from '../DifficultyStars';
-import { glyphsIn, loadIconFont } from '../../../testSupport/glyphs';
-
-beforeAll(loadIconFont);
+import { glyphsIn } from '../../../testSupport/glyphs';
 
 const colours = (rated: number | undefined) => {
   render(<DifficultyStars total={3} rated={rated} />);

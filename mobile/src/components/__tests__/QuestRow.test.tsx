@@ -1,9 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Question, Submission } from '@velmora/records';
 import { QuestRow } from '../QuestRow';
-import { glyphsIn, isHostText, loadIconFont, type DrawnGlyph } from '../../../testSupport/glyphs';
-
-beforeAll(loadIconFont);
+import { glyphsIn, isHostText, type DrawnGlyph } from '../../../testSupport/glyphs';
 
 const GREY = '#a9a9a9';
 const hollow: DrawnGlyph = { name: 'circle-o', color: GREY, size: 20 };
