@@ -3,6 +3,7 @@ export type {
   AuthReply as AuthRecord,
   EventSettingsReply as EventSettings,
   MediaItemReply as MediaItem,
+  MediaKind,
   QuestionFields,
   PointOfInterestReply as PointOfInterest,
   QuestionReply as QuestionRecord,

@@ -1,5 +1,5 @@
 import type { Rgb } from './placeholder-png.js';
-import type { SubmissionFormat } from '../records.js';
+import type { SubmissionFormat, SubmissionStatus } from '../records.js';
 
 // Content of the demo event created on first start and by reset-db.
 
@@ -109,7 +109,7 @@ export interface DemoPicture {
 export interface DemoSubmission {
   question: QuestionKey;
   by: UserKey;
-  status: 'pending' | 'accepted' | 'rejected';
+  status: SubmissionStatus;
   attempts: number;
   points_earned: number;
   judge_notes?: string;

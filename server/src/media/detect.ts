@@ -1,6 +1,8 @@
+import type { MediaKind } from '../records.js';
+
 /** What a file's first bytes say it is. Only photos and videos are taken. */
 export interface DetectedMedia {
-  kind: 'photo' | 'video';
+  kind: MediaKind;
   mime: string;
   extension: string;
 }

@@ -1,11 +1,12 @@
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { newId } from '../ids.js';
+import type { MediaKind } from '../records.js';
 import type { ReceivedFile } from './receive.js';
 import { writeThumbnail } from './thumbnails.js';
 
 export interface StoredFiles {
-  kind: 'photo' | 'video';
+  kind: MediaKind;
   /** Names in the media folder, made by the server: an id and the extension of the content. */
   file: string;
   thumbFile: string;

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
+import type { MediaKind } from '../records.js';
 import { ffmpegPath } from './ffmpeg.js';
 
 const run = promisify(execFile);
@@ -16,7 +17,7 @@ const PLACEHOLDER_MARKS = {
   photo: '<circle cx="250" cy="110" r="24" fill="#ffffff"/><path d="M110 210 L170 140 L215 190 L245 160 L290 210 Z" fill="#ffffff"/>',
 } as const;
 
-const placeholder = (kind: 'photo' | 'video'): Buffer =>
+const placeholder = (kind: MediaKind): Buffer =>
   Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${THUMB_SIZE}" height="${THUMB_SIZE * 0.75}" viewBox="0 0 400 300">` +
       `<rect width="400" height="300" fill="#2b2f33"/>${PLACEHOLDER_MARKS[kind]}</svg>`,
@@ -58,7 +59,7 @@ async function videoThumbnail(source: string, target: string): Promise<void> {
  * a plain picture when neither can be made (an unreadable file, a photo format sharp cannot
  * decode). Answers whether the thumbnail is the file's own.
  */
-export async function writeThumbnail(kind: 'photo' | 'video', source: string, target: string): Promise<boolean> {
+export async function writeThumbnail(kind: MediaKind, source: string, target: string): Promise<boolean> {
   try {
     await (kind === 'photo' ? photoThumbnail(source, target) : videoThumbnail(source, target));
     return true;

@@ -6,7 +6,7 @@ import { publishSubmissionChange } from '../live/submission-updates.js';
 import { declaredTypeFits } from '../media/detect.js';
 import { receiveUpload, type ReceivedFile } from '../media/receive.js';
 import { storeUpload } from '../media/store-files.js';
-import type { SubmissionFormat, SubmissionRecord } from '../records.js';
+import type { MediaKind, SubmissionFormat, SubmissionRecord } from '../records.js';
 import type { AttemptRefusal } from '../store/attempts.js';
 import { ownerOf } from '../store/owner.js';
 import type { RouteContext } from './context.js';
@@ -19,7 +19,7 @@ const REFUSALS: Record<AttemptRefusal, string> = {
   no_attempts_left: 'Both attempts at this quest have been used.',
 };
 
-const TAKES: Record<SubmissionFormat, ReadonlySet<'photo' | 'video'>> = {
+const TAKES: Record<SubmissionFormat, ReadonlySet<MediaKind>> = {
   photo: new Set(['photo']),
   collage: new Set(['photo']),
   'photo or video': new Set(['photo', 'video']),
