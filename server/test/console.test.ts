@@ -8,6 +8,7 @@ import { openDatabase } from '../src/db/open.js';
 import { ffmpegPath } from '../src/media/ffmpeg.js';
 import { createJudgingStore } from '../src/store/judging.js';
 import { startServer, tempDir, type TestServer } from './helpers/server.js';
+import { subscribeConnected } from './helpers/live-sdk.js';
 import { ConsoleClient } from './helpers/push-console.js';
 
 const ORGANISER = 'organiser-secret-3';
@@ -243,19 +244,7 @@ describe('judging', () => {
     const sdk = new PubNub({ origin: address.host, ssl: false, subscribeKey: 'demo', userId: 'mateo', authKey: participant.token });
     const received: unknown[] = [];
     try {
-      await new Promise<void>((resolve, reject) => {
-        sdk.addListener({
-          message: (event) => received.push(event.message),
-          status: (event) => {
-            if (event.category === PubNub.CATEGORIES.PNConnectedCategory) {
-              resolve();
-            } else if (event.error) {
-              reject(new Error(`subscribe failed: ${event.category}`));
-            }
-          },
-        });
-        sdk.subscribe({ channels: [`submission_updated:${teamId}`], withPresence: true });
-      });
+      await subscribeConnected(sdk, `submission_updated:${teamId}`, (event) => received.push(event.message));
 
       const client = judge();
       await client.signIn(ORGANISER);

@@ -4,31 +4,17 @@ import PubNub from 'pubnub';
 import sharp from 'sharp';
 import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
 import { startServer, type TestServer } from './helpers/server.js';
+import { subscribeOutcome, type Outcome } from './helpers/live-sdk.js';
 import { until } from './helpers/until.js';
 
-type Outcome = { connected: true } | { connected: false; cause: unknown };
 
 /** The app's SDK pointed at the event server, with the session token as its auth key. */
 function client(server: TestServer, auth: AuthRecord): PubNub {
   return new PubNub({ origin: new URL(server.baseUrl).host, ssl: false, subscribeKey: 'demo', userId: auth.user._id, authKey: auth.token });
 }
 
-async function subscribe(sdk: PubNub, channel: string, received: unknown[] = []): Promise<Outcome> {
-  const outcome = new Promise<Outcome>((resolve) => {
-    sdk.addListener({
-      message: (event) => received.push(event.message),
-      status: (event) => {
-        if (event.category === PubNub.CATEGORIES.PNConnectedCategory) {
-          resolve({ connected: true });
-        } else if (event.error) {
-          resolve({ connected: false, cause: event.error });
-        }
-      },
-    });
-  });
-  sdk.subscribe({ channels: [channel], withPresence: true });
-  return outcome;
-}
+const subscribe = (sdk: PubNub, channel: string, received: unknown[] = []): Promise<Outcome> =>
+  subscribeOutcome(sdk, channel, (event) => received.push(event.message));
 
 describe('live channels of the event server', () => {
   let server: TestServer;

@@ -9,6 +9,7 @@ import { LiveHub } from '../src/live/hub.js';
 import { hubRoutes } from '../src/live/hub-routes.js';
 import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
 import { startServer, type TestServer } from './helpers/server.js';
+import { subscribeConnected } from './helpers/live-sdk.js';
 import { until } from './helpers/until.js';
 
 const KEYS = { publish: 'pub-c-test', subscribe: 'sub-c-test', secret: 'sec-c-test' };
@@ -140,13 +141,7 @@ describe('hosted live service', () => {
     const client = new PubNub({ origin: standIn.origin, ssl: false, subscribeKey: KEYS.subscribe, userId: demo.user._id, authKey: demo.token });
     try {
       const received: unknown[] = [];
-      await new Promise<void>((resolve, reject) => {
-        client.addListener({
-          message: (event) => received.push(event.message),
-          status: (event) => (event.category === PubNub.CATEGORIES.PNConnectedCategory ? resolve() : event.error ? reject(new Error(event.category)) : undefined),
-        });
-        client.subscribe({ channels: [`submission_updated:${demo.user.team?._id}`], withPresence: true });
-      });
+      await subscribeConnected(client, `submission_updated:${demo.user.team?._id}`, (event) => received.push(event.message));
       const reply = await uploadPhoto(server, demo.token, openQuest);
       assert.equal(reply.status, 200);
       await until(() => received.length > 0, 'the live message');

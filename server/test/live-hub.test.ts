@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import PubNub from 'pubnub';
 import { LiveHub } from '../src/live/hub.js';
 import { hubRoutes } from '../src/live/hub-routes.js';
+import { subscribeConnected } from './helpers/live-sdk.js';
 import { until } from './helpers/until.js';
 
 const TEAM_A = 'submission_updated:team-a';
@@ -40,20 +41,7 @@ interface Received {
 /** Subscribes and resolves once connected; `received` fills as messages come. */
 async function subscribe(client: PubNub, channel: string): Promise<Received[]> {
   const received: Received[] = [];
-  const connected = new Promise<void>((resolve, reject) => {
-    client.addListener({
-      message: (event) => received.push({ channel: event.channel, message: event.message }),
-      status: (event) => {
-        if (event.category === PubNub.CATEGORIES.PNConnectedCategory) {
-          resolve();
-        } else if (event.error) {
-          reject(new Error(`subscribe failed: ${event.category}`));
-        }
-      },
-    });
-  });
-  client.subscribe({ channels: [channel], withPresence: true });
-  await connected;
+  await subscribeConnected(client, channel, (event) => received.push({ channel: event.channel, message: event.message }));
   return received;
 }
 
