@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../App/Themes';
 import { receivedText } from '../notifications/messageTime';
-import { isUnread } from '../notifications/StoredNotification';
-import type { StoredNotification } from '../notifications/StoredNotification';
+import { isUnread, type StoredNotification } from '../notifications/StoredNotification';
 import { Icon } from '../platform/icons';
 
 interface Props {
