@@ -64,12 +64,10 @@ function decisionForms(session: ConsoleSession, pending: PendingSubmission): Saf
 }
 
 export async function judgingRoutes(app: FastifyInstance, { store, publishDecision }: ConsoleContext): Promise<void> {
-  const mediaOf = (pending: PendingSubmission): MediaItem[] =>
-    store.submissions.list(pending.owner, pending.questionId).find((submission) => submission._id === pending.id)?.media ?? [];
-
   const render = (session: ConsoleSession, notice?: SafeHtml): string => {
     const total = store.judging.pendingCount();
     const queue = store.judging.queue(SHOWN);
+    const media = store.submissions.mediaOf(queue.map((pending) => pending.id));
     return page({
       title: 'Judging',
       session,
@@ -90,7 +88,7 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
                 <time datetime="${pending.createdAt}">sent ${shownTime(pending.createdAt)}</time>
               </div>
               ${pending.caption !== '' && html`<blockquote class="caption">${pending.caption}</blockquote>`}
-              <div class="media">${mediaOf(pending).map((item) => mediaView(item, pending.questionTitle))}</div>
+              <div class="media">${(media.get(pending.id) ?? []).map((item) => mediaView(item, pending.questionTitle))}</div>
               ${decisionForms(session, pending)}
             </section>`,
           )}`,

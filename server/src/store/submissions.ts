@@ -64,18 +64,23 @@ export function createSubmissionStore(db: Db) {
         FROM submissions s WHERE ${condition}
       ) s WHERE s.newest = 1`,
   );
-  const mediaOf = db.prepare<[string], MediaRow>(
+  const mediaRows = db.prepare<[string], MediaRow>(
     `SELECT id, submission_id, kind, file, thumb_file FROM media
      WHERE submission_id IN (SELECT value FROM json_each(?)) ORDER BY submission_id, position`,
   );
 
-  const withMedia = (rows: SubmissionRow[]): SubmissionRecord[] => {
+  const mediaOf = (submissionIds: readonly string[]): Map<string, MediaItem[]> => {
     const media = new Map<string, MediaItem[]>();
-    for (const item of mediaOf.all(JSON.stringify(rows.map((row) => row.id)))) {
+    for (const item of mediaRows.all(JSON.stringify(submissionIds))) {
       const items = media.get(item.submission_id) ?? [];
       items.push({ _id: item.id, thumb_url: mediaUrl(item.thumb_file), url: mediaUrl(item.file), kind: item.kind });
       media.set(item.submission_id, items);
     }
+    return media;
+  };
+
+  const withMedia = (rows: SubmissionRow[]): SubmissionRecord[] => {
+    const media = mediaOf(rows.map((row) => row.id));
     return rows.map((row) => toRecord(row, media.get(row.id) ?? []));
   };
 
@@ -89,6 +94,8 @@ export function createSubmissionStore(db: Db) {
       const records = withMedia(current[owner.kind].all({ owner: owner.id }));
       return new Map(records.map((record) => [record.question._id, record]));
     },
+    /** The files of each of these submissions in their order, keyed by submission id; one read for all. */
+    mediaOf,
   };
 }
 
