@@ -10,6 +10,7 @@ import { createJudgingStore } from '../src/store/judging.js';
 import { startServer, tempDir, type TestServer } from './helpers/server.js';
 import { subscribeConnected } from './helpers/live-sdk.js';
 import { ConsoleClient } from './helpers/push-console.js';
+import { upload } from './helpers/upload.js';
 
 const ORGANISER = 'organiser-secret-3';
 const JUDGE = 'judge-secret-3';
@@ -279,13 +280,13 @@ describe('judging', () => {
     const quests = await server.request(`/api/v1/question?user=${rory.user._id}&active=true`, { token: rory.token });
     const parade = (quests.body as { _id: string; title: string }[]).find((quest) => quest.title === 'Lantern Parade Clip');
     assert.ok(parade);
-    const form = new FormData();
-    form.set('user', rory.user._id);
-    form.set('question', parade._id);
-    form.set('caption', 'We <b>marched</b> & sang');
-    form.set('file', new Blob([readFileSync(path)], { type: 'video/mp4' }), 'clip.mp4');
-    const uploaded = await fetch(`${server.baseUrl}/api/v1/submission`, { method: 'POST', body: form, headers: { authorization: `Bearer ${rory.token}` } });
-    assert.equal(uploaded.status, 200, await uploaded.clone().text());
+    const uploaded = await upload(server, rory.token, {
+      user: rory.user._id,
+      question: parade._id,
+      caption: 'We <b>marched</b> & sang',
+      file: { bytes: readFileSync(path), type: 'video/mp4', name: 'clip.mp4' },
+    });
+    assert.equal(uploaded.status, 200, JSON.stringify(uploaded.body));
 
     const client = judge();
     await client.signIn(JUDGE);

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import PubNub from 'pubnub';
 import sharp from 'sharp';
-import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
+import type { AuthRecord, QuestionRecord } from '../src/records.js';
 import { startServer, type TestServer } from './helpers/server.js';
 import { subscribeOutcome, type Outcome } from './helpers/live-sdk.js';
 import { until } from './helpers/until.js';
+import { upload } from './helpers/upload.js';
 
 
 /** The app's SDK pointed at the event server, with the session token as its auth key. */
@@ -44,11 +45,8 @@ describe('live channels of the event server', () => {
     const quests = (await server.request('/api/v1/question', { token: demo.token })).body as QuestionRecord[];
     const quest = quests.find((candidate) => candidate.submission === undefined && candidate.submission_format !== 'video');
     assert.ok(quest);
-    const form = new FormData();
-    form.set('question', quest._id);
-    form.set('file', new Blob([await sharp({ create: { width: 40, height: 30, channels: 3, background: '#abcdef' } }).jpeg().toBuffer()], { type: 'image/jpeg' }), 'p.jpg');
-    const response = await fetch(`${server.baseUrl}/api/v1/submission`, { method: 'POST', body: form, headers: { authorization: `Bearer ${demo.token}` } });
-    const { data } = (await response.json()) as { data: SubmissionRecord };
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#abcdef' } }).jpeg().toBuffer();
+    const { data } = (await upload(server, demo.token, { question: quest._id, file: { bytes: photo, type: 'image/jpeg', name: 'p.jpg' } })).body;
     await until(() => received.length > 0, 'the live message');
     assert.deepEqual(received, [data]);
   });

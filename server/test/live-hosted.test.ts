@@ -11,6 +11,7 @@ import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/record
 import { startServer, type TestServer } from './helpers/server.js';
 import { subscribeConnected } from './helpers/live-sdk.js';
 import { until } from './helpers/until.js';
+import { upload } from './helpers/upload.js';
 
 const KEYS = { publish: 'pub-c-test', subscribe: 'sub-c-test', secret: 'sec-c-test' };
 
@@ -93,11 +94,8 @@ async function startStandIn(): Promise<{ app: FastifyInstance; origin: string; g
 
 async function uploadPhoto(server: TestServer, token: string, question: string): Promise<{ status: number; data?: SubmissionRecord }> {
   const png = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#123456' } }).png().toBuffer();
-  const form = new FormData();
-  form.set('question', question);
-  form.set('file', new Blob([png], { type: 'image/png' }), 'photo.png');
-  const response = await fetch(`${server.baseUrl}/api/v1/submission`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
-  return { status: response.status, ...((await response.json()) as { data?: SubmissionRecord }) };
+  const { status, body } = await upload(server, token, { question, file: { bytes: png, type: 'image/png', name: 'photo.png' } });
+  return { status, ...body };
 }
 
 describe('hosted live service', () => {

@@ -7,40 +7,10 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { ffmpegPath } from '../src/media/ffmpeg.js';
-import type { AuthRecord, QuestionRecord, SubmissionRecord } from '../src/records.js';
+import type { AuthRecord, QuestionRecord } from '../src/records.js';
 import { startServer, tempDir, type TestServer } from './helpers/server.js';
 import { until } from './helpers/until.js';
-
-interface UploadParts {
-  question?: string;
-  user?: string;
-  caption?: string;
-  file?: { bytes: Buffer; type: string; name?: string };
-}
-
-interface UploadReply {
-  status: number;
-  body: { data?: SubmissionRecord; message?: string };
-}
-
-async function upload(server: TestServer, token: string | undefined, parts: UploadParts): Promise<UploadReply> {
-  const form = new FormData();
-  for (const name of ['user', 'question', 'caption'] as const) {
-    const value = parts[name];
-    if (value !== undefined) {
-      form.set(name, value);
-    }
-  }
-  if (parts.file !== undefined) {
-    form.set('file', new Blob([parts.file.bytes], { type: parts.file.type }), parts.file.name ?? 'upload');
-  }
-  const response = await fetch(`${server.baseUrl}/api/v1/submission`, {
-    method: 'POST',
-    body: form,
-    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
-  });
-  return { status: response.status, body: (await response.json()) as UploadReply['body'] };
-}
+import { upload } from './helpers/upload.js';
 
 const photo = (width = 800, height = 600) =>
   sharp({ create: { width, height, channels: 3, background: '#2f9e6a' } }).png().toBuffer();
