@@ -94,6 +94,13 @@ export const pointOfInterestListReply = record<{ data: PointOfInterestReply[] }>
 
 export const questMetricsReply = record<QuestMetricsReply>({ completed: number, not_completed: number, feedback: number });
 
+export const submissionUploadReply = record<{ data: SubmissionReply }>({ data: submissionReply });
+
+/** Where the site plan's picture is; null when the event has none. */
+export const sitePlanReply = record<{ data: { url: string } | null }>({
+  data: { anyOf: [record<{ url: string }>({ url: text }), { type: 'null' }] },
+});
+
 const errorReply = record<{ message: string }>({ message: text });
 
 /** A route's `schema`: its reply on success (none for a 204), `{ message }` on any failure. */

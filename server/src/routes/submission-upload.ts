@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.js';
-import { replies, submissionReply } from '../http/reply-schemas.js';
+import { replies, submissionUploadReply } from '../http/reply-schemas.js';
 import { publishSubmissionChange } from '../live/submission-updates.js';
 import { declaredTypeFits } from '../media/detect.js';
 import { receiveUpload, type ReceivedFile } from '../media/receive.js';
@@ -32,13 +32,6 @@ const FORMAT_WANTED: Record<SubmissionFormat, string> = {
   'photo or video': 'This quest takes a photo or a video.',
   video: 'This quest takes a video.',
 };
-
-const submissionUploadReply = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { data: submissionReply },
-  required: ['data'],
-} as const;
 
 /**
  * POST /submission: one photo or video with the quest and a caption, as multipart. The submitter
