@@ -79,6 +79,10 @@ describe('HTTP errors and CORS', () => {
       assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'self'/);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
     }
+    // The console's pages are cut off from windows that opened them; the app's page is not, so
+    // that a visit does not cost a fresh page process.
+    assert.equal((await server.request('/console/login')).headers.get('cross-origin-opener-policy'), 'same-origin');
+    assert.equal((await server.request('/')).headers.get('cross-origin-opener-policy'), null);
   });
 
   test('the health check answers while the database does', async () => {

@@ -60,8 +60,11 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
     return sendPage(reply, notePage(title, message, readSession(request)), status);
   });
   app.addHook('onRequest', async (_request, reply) => {
-    // Pages hold form tokens and decisions: never kept by a shared cache.
-    void reply.header('cache-control', 'no-store');
+    // Pages hold form tokens and decisions: never kept by a shared cache, and never reachable
+    // from a window of another site that opened them. (The app's own page goes without the
+    // opener policy: it holds nothing a window handle reaches, and the policy makes browsers
+    // start a fresh page process on every visit, which costs its first paint about 20 ms.)
+    void reply.headers({ 'cache-control': 'no-store', 'cross-origin-opener-policy': 'same-origin' });
   });
   app.addHook('preHandler', checkFormToken);
 
