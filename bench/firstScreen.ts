@@ -5,15 +5,15 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
 import { startServer, webBuildDir, type RunningServer } from '../e2e/support/server';
 import { coldLoad, type LoadFigures } from './support/coldLoad';
 import { kib, median, printTable, ratio } from './support/figures';
-import { serveFolder, type StaticServer } from './support/staticServer';
 import { buildApp, exportForWeb } from './support/webBuild';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+// Fifteen loads: a median of nine still moved by several ms from run to run.
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const CPU_RATES = [1, 4];
 const PEER_TEXT = 'Open up App.js to start working on your app!';
 // What the prerender step wraps its additions to the page in.
@@ -46,15 +46,16 @@ function bundleSize(): void {
 interface Target {
   name: string;
   url: string;
-  ready(page: Page): Promise<unknown>;
+  /** A script expression that holds in the page once it is drawn and usable. */
+  ready: string;
   loads: Map<number, LoadFigures[]>;
 }
 
 const target = (name: string, url: string, ready: Target['ready']): Target => ({ name, url, ready, loads: new Map() });
 
 // The app has taken over once its own root holds the countdown's tab.
-const appReady = (page: Page) => page.locator('#root').getByRole('tab', { name: 'Countdown' }).waitFor();
-const peerReady = (page: Page) => page.getByText(PEER_TEXT).waitFor();
+const appReady = `!!document.querySelector('#root [role=tab][aria-label="Countdown"]')`;
+const peerReady = `!!document.body && document.body.textContent.includes(${JSON.stringify(PEER_TEXT)})`;
 
 function report(targets: Target[], cpuRate: number): void {
   const figure = (t: Target, key: keyof LoadFigures) => median((t.loads.get(cpuRate) ?? []).map((load) => load[key]));
@@ -84,7 +85,7 @@ export async function run(): Promise<void> {
   bundleSize();
 
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-first-screen-'));
-  const servers: (RunningServer | StaticServer)[] = [];
+  const servers: RunningServer[] = [];
   try {
     const peerDirs = ['blank', 'tabs-stack'].map((name) => {
       const outDir = join(work, name);
@@ -103,13 +104,15 @@ export async function run(): Promise<void> {
     servers.push(appServer);
     const todayServer = await startServer({ WEB_DIR: todayDir });
     servers.push(todayServer);
-    const peerServers = await Promise.all(peerDirs.map((dir) => serveFolder(dir)));
+    // Every page comes from the event server, with its headers and compressed copies, so that
+    // the figures differ by what the pages are and not by how they are served.
+    const peerServers = await Promise.all(peerDirs.map((dir) => startServer({ WEB_DIR: dir })));
     servers.push(...peerServers);
 
     const targets = [
       target('app', appServer.url, appReady),
       target('app without first screen', todayServer.url, appReady),
-      target('blank page', `${todayServer.url}blank.html`, (p) => p.locator('#ready').waitFor()),
+      target('blank page', `${todayServer.url}blank.html`, `!!document.getElementById('ready')`),
       target('blank Expo app', peerServers[0].url, peerReady),
       target('Expo app with tabs and a stack', peerServers[1].url, peerReady),
     ];
