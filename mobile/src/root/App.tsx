@@ -7,9 +7,7 @@ import { createLinking, pageTitle } from '../navigation/linking';
 import { createRootNavigator } from '../navigation/RootNavigator';
 import { actionFor, type ScreenSet } from '../navigation/routes';
 import type { RootParams } from '../navigation/ScreenProps';
-import { navigationTheme } from '../navigation/theme';
 import { createIntake } from '../notifications/intake';
-import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { SessionStore } from '../session/SessionStore';
 import { runStartSequence, type StartStep } from './startSequence';
 
@@ -31,7 +29,6 @@ export default class App extends Component<object, State> {
   private _linking: Partial<Record<ScreenSet, Linking>> = {};
   // Push messages are taken in whichever set is shown, for as long as the root lives.
   private _intake = createIntake();
-  private _safeArea = initialSafeAreaMetrics();
 
   componentDidMount() {
     void runStartSequence(this._startSteps());
@@ -89,13 +86,12 @@ export default class App extends Component<object, State> {
     const RootSwitch = createRootNavigator(signedIn);
     return (
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={this._safeArea}>
+        <SafeAreaProvider>
           <NavigationContainer
             key={set}
             ref={this._navigation}
             linking={this._linkingFor(set)}
             documentTitle={DOCUMENT_TITLE}
-            theme={navigationTheme}
             onStateChange={HAS_ADDRESSES ? this._onStateChange : undefined}
           >
             <RootSwitch />
