@@ -7,6 +7,7 @@ import { createLinking, pageTitle } from '../navigation/linking';
 import { createRootNavigator } from '../navigation/RootNavigator';
 import { actionFor, type ScreenSet } from '../navigation/routes';
 import type { RootParams } from '../navigation/ScreenProps';
+import { navigationTheme } from '../navigation/theme';
 import { createIntake } from '../notifications/intake';
 import { SessionStore } from '../session/SessionStore';
 import { runStartSequence, type StartStep } from './startSequence';
@@ -92,6 +93,7 @@ export default class App extends Component<object, State> {
             ref={this._navigation}
             linking={this._linkingFor(set)}
             documentTitle={DOCUMENT_TITLE}
+            theme={navigationTheme}
             onStateChange={HAS_ADDRESSES ? this._onStateChange : undefined}
           >
             <RootSwitch />
