@@ -1,9 +1,10 @@
 // What each library weighs in the script the page loads, from a build with source maps: the
 // figure to decide by whether a library earns its bytes.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { repoRoot } from '../e2e/support/server';
+import { pageScripts } from './support/appBuild';
 import { kib, printTable } from './support/figures';
 import { bytesPerSource, type SourceMap } from './support/sourceMap';
 import { exportForWeb } from './support/webBuild';
@@ -21,19 +22,11 @@ export function packageOf(source: string): string {
   return folder ?? (source === '' ? '(runtime and glue)' : source);
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
 export async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-makeup-'));
   try {
     exportForWeb(join(repoRoot, 'mobile'), outDir, ['--source-maps']);
-    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const entry = filesUnder(join(outDir, '_expo')).filter((path) => path.endsWith('.js') && page.includes(basename(path)));
+    const { entry } = pageScripts(outDir);
     const perPackage = new Map<string, number>();
     const files = new Map<string, number>();
     for (const script of entry) {

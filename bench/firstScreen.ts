@@ -1,16 +1,17 @@
 // The first screen against peers built in the same run from the project's own dependencies: a
 // blank Expo app, and the same with one tab navigator and one stack. Also the app's bundle size,
 // and the app as it starts without the first screen in its page.
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
 import { startServer, webBuildDir, type RunningServer } from '../e2e/support/server';
+import { ensureAppBuilt, pageScripts } from './support/appBuild';
 import { coldLoad, type LoadFigures } from './support/coldLoad';
 import { kib, median, printTable, ratio } from './support/figures';
-import { buildApp, exportForWeb } from './support/webBuild';
+import { exportForWeb } from './support/webBuild';
 
 // Fifteen loads: a median of nine still moved by several ms from run to run.
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
@@ -19,25 +20,14 @@ const PEER_TEXT = 'Open up App.js to start working on your app!';
 // What the prerender step wraps its additions to the page in.
 const FIRST_SCREEN_BLOCK = /<!--first-screen-->[\s\S]*?<!--\/first-screen-->/g;
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
 function bundleSize(): void {
-  const page = readFileSync(join(webBuildDir, 'index.html'), 'utf8');
-  const scripts = filesUnder(join(webBuildDir, '_expo')).filter((path) => path.endsWith('.js'));
   const sizes = (paths: string[]) => {
     const raw = paths.reduce((sum, path) => sum + statSync(path).size, 0);
     const gzip = paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
     const brotli = paths.reduce((sum, path) => sum + (existsSync(`${path}.br`) ? statSync(`${path}.br`).size : 0), 0);
     return `${kib(raw)} raw, ${kib(gzip)} gzip, ${kib(brotli)} brotli as served`;
   };
-  // The page loads its entry script; the others are chunks fetched only when needed.
-  const entry = scripts.filter((path) => page.includes(basename(path)));
-  const later = scripts.filter((path) => !entry.includes(path));
+  const { entry, later } = pageScripts(webBuildDir);
   console.log(`JavaScript loaded by the page: ${sizes(entry)}`);
   console.log(`JavaScript loaded on demand (${later.length} chunk(s)): ${sizes(later)}`);
   console.log(`Page with the first screen: ${kib(statSync(join(webBuildDir, 'index.html')).size)} raw`);
@@ -81,7 +71,7 @@ function report(targets: Target[], cpuRate: number): void {
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync(join(webBuildDir, 'index.html')) || process.env.BENCH_BUILD === '1') buildApp();
+  ensureAppBuilt();
   bundleSize();
 
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-first-screen-'));

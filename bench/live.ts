@@ -2,18 +2,15 @@
 // redraw in Chromium, through the server's hub and the app's real SDK, next to the loopback HTTP
 // round trip of the same server in the same run. Prints figures only.
 //   npx tsx bench/live.ts   (or `npm run bench live`)
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { ConsoleClient } from '../server/test/helpers/push-console';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
-import { webBuildDir } from '../e2e/support/server';
+import { ensureAppBuilt } from './support/appBuild';
 import { median, printTable, ratio } from './support/figures';
 import { loopbackTimes } from './support/loopback';
 import { runWhenMain } from './support/runWhenMain';
 import { startScratchServer } from './support/scratchServer';
-import { buildApp } from './support/webBuild';
 
 const DECISIONS = Number(process.env.BENCH_LIVE_DECISIONS ?? 40);
 const JUDGE_PASSWORD = 'bench-judge-password';
@@ -64,7 +61,7 @@ const redrawnAt = (page: Page): Promise<number> =>
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 export async function run(): Promise<void> {
-  if (!existsSync(join(webBuildDir, 'index.html')) || process.env.BENCH_BUILD === '1') buildApp();
+  ensureAppBuilt();
   const server = await startScratchServer('live', { JUDGE_PASSWORD });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: QUIET_FLAGS });
   const submission = reopener(server.databasePath);

@@ -3,18 +3,16 @@
 // inbox search keystroke in Chromium against the same keystroke in an empty inbox. Then, in a
 // connected browser, the console's send to the message on screen against a loopback HTTP round
 // trip to the same server. Prints figures only.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
-import { startServer, webBuildDir } from '../e2e/support/server';
+import { startServer } from '../e2e/support/server';
 import { createNotificationStore, NOTIFICATIONS_KEY } from '../mobile/src/notifications/notificationStore';
 import type { LocalStore } from '../mobile/src/platform/localStore';
 import type { StoredNotification } from '../mobile/src/notifications/StoredNotification';
 import { ConsoleClient } from '../server/test/helpers/push-console';
+import { ensureAppBuilt } from './support/appBuild';
 import { median, printTable, ratio } from './support/figures';
 import { loopbackTimes } from './support/loopback';
-import { buildApp } from './support/webBuild';
 
 const STORED = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -219,7 +217,7 @@ async function sendFigures(browser: Browser): Promise<void> {
 
 export async function run(): Promise<void> {
   await listFigures();
-  if (!existsSync(join(webBuildDir, 'index.html'))) buildApp();
+  ensureAppBuilt();
   const browser = await chromium.launch({ executablePath: requireChromium(), args: QUIET_FLAGS });
   const server = await startServer();
   try {

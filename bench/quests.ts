@@ -4,13 +4,11 @@
 // against GET settings. The rows are counted through React's DevTools hook, so the app is measured
 // as it ships.
 import { request } from 'node:http';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
-import { startServer, webBuildDir, type RunningServer } from '../e2e/support/server';
+import { startServer, type RunningServer } from '../e2e/support/server';
+import { ensureAppBuilt } from './support/appBuild';
 import { kib, median, printTable, ratio } from './support/figures';
-import { buildApp } from './support/webBuild';
 
 const GENERATED_QUESTS = 2000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -330,7 +328,7 @@ async function browserFigures(server: RunningServer, auth: SignIn): Promise<void
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync(join(webBuildDir, 'index.html')) || process.env.BENCH_BUILD === '1') buildApp();
+  ensureAppBuilt();
   const server = await startServer({ SEED_QUESTS: String(GENERATED_QUESTS) });
   try {
     const auth = await signIn(server);
