@@ -8,9 +8,9 @@ import Database from 'better-sqlite3';
 import PubNub from 'pubnub';
 import { hashToken, newToken } from '../server/src/auth/tokens';
 import { ConsoleClient } from '../server/test/helpers/push-console';
-import { mib, residentBytes } from './process-memory';
 import { median, printTable, ratio } from './support/figures';
 import { loopbackTimes } from './support/loopback';
+import { mib, residentBytes } from './support/processMemory';
 import { runWhenMain } from './support/runWhenMain';
 import { startScratchServer } from './support/scratchServer';
 

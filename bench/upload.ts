@@ -8,8 +8,8 @@ import { request, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ffmpegPath } from '../server/src/media/ffmpeg';
-import { mib, residentBytes, watchPeak } from './process-memory';
 import { median, printTable, ratio } from './support/figures';
+import { mib, residentBytes, watchPeak } from './support/processMemory';
 import { runWhenMain } from './support/runWhenMain';
 import { startScratchServer } from './support/scratchServer';
 
