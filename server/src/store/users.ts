@@ -42,6 +42,12 @@ export interface NewUser {
 
 export type RegistrationProblem = 'unknown_registration' | 'registration_used' | 'email_taken';
 
+interface RegistrationRow {
+  id: string;
+  team_id: string | null;
+  used_by: string | null;
+}
+
 export type RegistrationOutcome = { user: UserRecord } | { problem: RegistrationProblem };
 
 export function createUserStore(db: Db) {
@@ -49,7 +55,7 @@ export function createUserStore(db: Db) {
   const credentialsByEmail = db.prepare<[string], { id: string; password_hash: string }>(
     'SELECT id, password_hash FROM users WHERE email = ?',
   );
-  const registrationById = db.prepare<[string], { id: string; team_id: string | null; used_by: string | null }>(
+  const registrationById = db.prepare<[string], RegistrationRow>(
     'SELECT id, team_id, used_by FROM registrations WHERE id = ?',
   );
   const insertUser = db.prepare(
@@ -63,28 +69,25 @@ export function createUserStore(db: Db) {
     return row === undefined ? undefined : toUserRecord(row);
   };
 
-  /** Why a sign-up would be refused now, checked before its password is hashed. */
-  const registrationProblem = (registrationId: string, email: string): RegistrationProblem | undefined => {
+  /** The registration a sign-up would use, or why it would be refused. */
+  const check = (registrationId: string, email: string): { registration: RegistrationRow } | { problem: RegistrationProblem } => {
     const registration = registrationById.get(registrationId);
     if (registration === undefined) {
-      return 'unknown_registration';
+      return { problem: 'unknown_registration' };
     }
     if (registration.used_by !== null) {
-      return 'registration_used';
+      return { problem: 'registration_used' };
     }
-    return credentialsByEmail.get(email) === undefined ? undefined : 'email_taken';
+    return credentialsByEmail.get(email) === undefined ? { registration } : { problem: 'email_taken' };
   };
 
   // One transaction, so two sign-ups racing for the same registration cannot both win.
   const register = db.transaction((input: NewUser): RegistrationOutcome => {
-    const problem = registrationProblem(input.online_registration_id, input.email);
-    if (problem !== undefined) {
-      return { problem };
+    const checked = check(input.online_registration_id, input.email);
+    if ('problem' in checked) {
+      return checked;
     }
-    const registration = registrationById.get(input.online_registration_id);
-    if (registration === undefined) {
-      return { problem: 'unknown_registration' };
-    }
+    const { registration } = checked;
     const id = newId();
     insertUser.run(
       id, input.email, input.first_name, input.last_name, input.passwordHash,
@@ -101,7 +104,11 @@ export function createUserStore(db: Db) {
   return {
     findById,
     findCredentials: (email: string) => credentialsByEmail.get(email),
-    registrationProblem,
+    /** Why a sign-up would be refused now, checked before its password is hashed. */
+    registrationProblem(registrationId: string, email: string): RegistrationProblem | undefined {
+      const checked = check(registrationId, email);
+      return 'problem' in checked ? checked.problem : undefined;
+    },
     register: (input: NewUser): RegistrationOutcome => register(input),
   };
 }
