@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { parseInput } from '../http/validation.js';
 import type { MediaItem } from '../records.js';
+import { MAX_ATTEMPTS } from '../store/attempts.js';
 import type { Decision, PendingSubmission } from '../store/judging.js';
 import type { ConsoleContext } from './context.js';
 import { formProblem, plural, shownTime } from './format.js';
@@ -12,7 +13,6 @@ import type { ConsoleSession } from './session.js';
 
 /** Judges work from the top of the queue; this many are drawn at once. */
 const SHOWN = 50;
-const ATTEMPTS_ALLOWED = 2;
 
 const DONE_NOTICES: Record<string, string> = {
   accepted: 'Submission accepted. The team sees it now.',
@@ -82,7 +82,7 @@ export async function judgingRoutes(app: FastifyInstance, { store, publishDecisi
               <h2>${pending.questionTitle}</h2>
               <div class="meta">
                 <span class="tag">${pending.owner.kind === 'team' ? `Team ${pending.ownerName}` : pending.ownerName}</span>
-                <span>Attempt ${pending.attempts} of ${ATTEMPTS_ALLOWED}</span>
+                <span>Attempt ${pending.attempts} of ${MAX_ATTEMPTS}</span>
                 <span>${pending.format}</span>
                 <span>up to ${plural(pending.maxPoints, 'point')}</span>
                 <time datetime="${pending.createdAt}">sent ${shownTime(pending.createdAt)}</time>

@@ -1,10 +1,10 @@
 import type { Db } from '../db/open.js';
 import { newId } from '../ids.js';
 import type { MediaItem, SubmissionFormat, SubmissionStatus } from '../records.js';
-import { OWNER_CONDITION, type Owner } from './owner.js';
+import { prepareByOwner, type Owner } from './owner.js';
 
 /** A team (or a participant without one) gets two tries at a quest. */
-const MAX_ATTEMPTS = 2;
+export const MAX_ATTEMPTS = 2;
 
 export interface NewMedia {
   kind: MediaItem['kind'];
@@ -39,16 +39,11 @@ function refusalOf(last: LastRow | undefined): AttemptRefusal | undefined {
 }
 
 export function createAttemptStore(db: Db) {
-  const lastOf = {
-    team: db.prepare<[{ owner: string; question: string }], LastRow>(
-      `SELECT s.id, s.status, s.attempts FROM submissions s WHERE ${OWNER_CONDITION.team} AND s.question_id = @question
+  const lastOf = prepareByOwner<{ owner: string; question: string }, LastRow>(
+    db,
+    (condition) => `SELECT s.id, s.status, s.attempts FROM submissions s WHERE ${condition} AND s.question_id = @question
        ORDER BY s.created_at DESC, s.rowid DESC LIMIT 1`,
-    ),
-    user: db.prepare<[{ owner: string; question: string }], LastRow>(
-      `SELECT s.id, s.status, s.attempts FROM submissions s WHERE ${OWNER_CONDITION.user} AND s.question_id = @question
-       ORDER BY s.created_at DESC, s.rowid DESC LIMIT 1`,
-    ),
-  };
+  );
   const insertSubmission = db.prepare(
     `INSERT INTO submissions (id, question_id, team_id, user_id, status, attempts, points_earned, caption, created_at, updated_at)
      VALUES (@id, @question, @team, @user, 'pending', @attempts, 0, @caption, @now, @now)`,

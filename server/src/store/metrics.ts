@@ -1,18 +1,17 @@
 import type { Db } from '../db/open.js';
 import type { QuestMetrics } from '../records.js';
-import { OWNER_CONDITION, type Owner } from './owner.js';
+import { prepareByOwner, type Owner } from './owner.js';
 
 export function createMetricsStore(db: Db) {
-  const prepare = (condition: string) =>
-    db.prepare<[{ owner: string }], { active: number; completed: number; feedback: number }>(
-      `SELECT
+  const byOwner = prepareByOwner<{ owner: string }, { active: number; completed: number; feedback: number }>(
+    db,
+    (condition) => `SELECT
          (SELECT COUNT(*) FROM questions WHERE active = 1) AS active,
          (SELECT COUNT(*) FROM questions q WHERE q.active = 1 AND EXISTS (
             SELECT 1 FROM submissions s WHERE s.question_id = q.id AND s.status = 'accepted' AND ${condition})
          ) AS completed,
          (SELECT COUNT(*) FROM submissions s WHERE ${condition} AND COALESCE(s.judge_notes, '') <> '') AS feedback`,
-    );
-  const byOwner = { team: prepare(OWNER_CONDITION.team), user: prepare(OWNER_CONDITION.user) };
+  );
 
   return {
     /** Progress on the active quests, plus how many submissions carry judges' notes. */

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+import type { Db } from '../db/open.js';
 import type { UserRecord } from '../records.js';
 
 /**
@@ -11,7 +13,18 @@ export function ownerOf(user: UserRecord): Owner {
 }
 
 /** SQL conditions on a submissions table aliased "s", binding the owner id as @owner. */
-export const OWNER_CONDITION: Record<Owner['kind'], string> = {
+const OWNER_CONDITION: Record<Owner['kind'], string> = {
   team: 's.team_id = @owner',
   user: 's.team_id IS NULL AND s.user_id = @owner',
 };
+
+/** One statement per owner kind, from SQL that takes the owner's condition. */
+export function prepareByOwner<Params extends object, Row>(
+  db: Db,
+  sql: (condition: string) => string,
+): Record<Owner['kind'], Database.Statement<[Params], Row>> {
+  return {
+    team: db.prepare<[Params], Row>(sql(OWNER_CONDITION.team)),
+    user: db.prepare<[Params], Row>(sql(OWNER_CONDITION.user)),
+  };
+}

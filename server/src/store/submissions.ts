@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.js';
 import type { MediaItem, SubmissionRecord, SubmissionStatus } from '../records.js';
-import { OWNER_CONDITION, type Owner } from './owner.js';
+import { prepareByOwner, type Owner } from './owner.js';
 
 interface SubmissionRow {
   id: string;
@@ -48,17 +48,15 @@ function toRecord(row: SubmissionRow, media: MediaItem[]): SubmissionRecord {
 }
 
 export function createSubmissionStore(db: Db) {
-  const prepareByOwner = <Params extends object>(sql: (condition: string) => string) => ({
-    team: db.prepare<[Params], SubmissionRow>(sql(OWNER_CONDITION.team)),
-    user: db.prepare<[Params], SubmissionRow>(sql(OWNER_CONDITION.user)),
-  });
-  const list = prepareByOwner<{ owner: string; question: string | null }>(
+  const list = prepareByOwner<{ owner: string; question: string | null }, SubmissionRow>(
+    db,
     (condition) => `SELECT ${COLUMNS} FROM submissions s
       WHERE ${condition} AND (@question IS NULL OR s.question_id = @question)
       ORDER BY ${NEWEST_FIRST}`,
   );
   // The newest submission per question is the one the team is judged on.
-  const current = prepareByOwner<{ owner: string }>(
+  const current = prepareByOwner<{ owner: string }, SubmissionRow>(
+    db,
     (condition) => `SELECT ${COLUMNS} FROM (
         SELECT s.*, ROW_NUMBER() OVER (PARTITION BY s.question_id ORDER BY ${NEWEST_FIRST}) AS newest
         FROM submissions s WHERE ${condition}
