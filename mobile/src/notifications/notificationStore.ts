@@ -49,12 +49,18 @@ export function createNotificationStore(store: LocalStore): NotificationStore {
     return text === null ? undefined : parseStoredList(text);
   }
 
-  /** Reads, changes and writes the list in one turn; a change that answers undefined writes nothing. */
-  const change = (next: (list: StoredList) => StoredList | undefined) =>
+  const storedOrEmpty = async (): Promise<StoredList> => listOrEmpty(await store.getItem(NOTIFICATIONS_KEY));
+
+  /**
+   * Reads, changes and writes the list in one turn; answers the list as written, or undefined when
+   * the change answered undefined and nothing was written.
+   */
+  const change = (next: (list: StoredList) => StoredList | undefined, read: () => Promise<StoredList | undefined> = stored) =>
     inTurn(async () => {
-      const list = await stored();
+      const list = await read();
       const changed = list && next(list);
       if (changed) await store.setItem(NOTIFICATIONS_KEY, JSON.stringify(changed));
+      return changed;
     });
 
   return {
@@ -62,16 +68,18 @@ export function createNotificationStore(store: LocalStore): NotificationStore {
       const list = await stored();
       return list && newestFirst(readableMessages(list));
     },
-    append: (message) =>
-      inTurn(async () => {
-        const text = await store.getItem(NOTIFICATIONS_KEY);
-        const next = withMessage(listOrEmpty(text), message);
-        if (!next) return undefined;
-        await store.setItem(NOTIFICATIONS_KEY, JSON.stringify(next));
-        return readableMessages(next);
-      }),
-    dropRepeats: () => change(withoutRepeats),
-    markRead: (id) => change((list) => withRead(list, id)),
-    markReadAtEnd: (id) => change((list) => withReadAtEnd(list, id)),
+    async append(message) {
+      const written = await change((list) => withMessage(list, message), storedOrEmpty);
+      return written && readableMessages(written);
+    },
+    async dropRepeats() {
+      await change(withoutRepeats);
+    },
+    async markRead(id) {
+      await change((list) => withRead(list, id));
+    },
+    async markReadAtEnd(id) {
+      await change((list) => withReadAtEnd(list, id));
+    },
   };
 }
