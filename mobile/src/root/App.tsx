@@ -22,6 +22,12 @@ type Linking = ReturnType<typeof createLinking>;
 const HAS_ADDRESSES = Platform.OS === 'web';
 const DOCUMENT_TITLE = { formatter: pageTitle };
 
+/** The set the stored session allows: the signed-in set takes both a user and a token. */
+async function allowedSet(): Promise<ScreenSet> {
+  const { user, token } = await SessionStore.getAuth();
+  return user && token ? 'SignedIn' : 'SignedOut';
+}
+
 /** The root: shows the signed-out set until a stored session is found, then the signed-in set. */
 export default class App extends Component<object, State> {
   state: State = { signedIn: false };
@@ -45,8 +51,7 @@ export default class App extends Component<object, State> {
   }
 
   private _readSession = async (): Promise<void> => {
-    const { user, token } = await SessionStore.getAuth();
-    if (user && token) this.setState({ signedIn: true });
+    if ((await allowedSet()) === 'SignedIn') this.setState({ signedIn: true });
   };
 
   /** The set on screen, or the one a tree starts in while it is not yet on screen. */
@@ -73,8 +78,7 @@ export default class App extends Component<object, State> {
 
   private async _keepAllowedSet(): Promise<void> {
     const shown = this._shownSet('SignedOut');
-    const { user, token } = await SessionStore.getAuth();
-    const allowed: ScreenSet = user && token ? 'SignedIn' : 'SignedOut';
+    const allowed = await allowedSet();
     if (shown !== allowed && this._shownSet('SignedOut') === shown) {
       this._navigation.dispatch(actionFor(allowed, undefined, shown));
     }
