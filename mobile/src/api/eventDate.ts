@@ -68,6 +68,5 @@ export function readEventDate(value: unknown): Dayjs | undefined {
   const daysInMonth = dayjs(`${year}-${pad(month)}-01`).daysInMonth();
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59) return undefined;
   const [instant, offset] = placeWallClock(Date.UTC(year, month - 1, day, hour, minute));
-  const result = dayjs(instant).utcOffset(offset);
-  return result.isValid() ? result : undefined;
+  return dayjs(instant).utcOffset(offset);
 }
