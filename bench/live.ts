@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { ConsoleClient } from '../server/test/helpers/push-console';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
+import { plantSession, type Session } from '../e2e/support/session';
 import { ensureAppBuilt } from './support/appBuild';
 import { median, printTable, ratio } from './support/figures';
 import { loopbackTimes } from './support/loopback';
@@ -80,14 +81,8 @@ export async function run(): Promise<void> {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(DEMO),
-    })).json()) as { user: unknown; token: string };
-    await page.evaluate(
-      ([userText, token]) => {
-        localStorage.setItem('@Authorization:user', userText);
-        localStorage.setItem('@Authorization:token', token);
-      },
-      [JSON.stringify(signIn.user), signIn.token] as const,
-    );
+    })).json()) as Session;
+    await plantSession(page, signIn);
     await page.goto(`${server.url}quests`);
     await page.getByRole('button', { name: QUEST, exact: true }).getByTestId('quest-status').getByText('Pending').waitFor();
     // The list's live client has its first long-poll waiting before the first decision.

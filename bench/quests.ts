@@ -7,6 +7,7 @@ import { request } from 'node:http';
 import { chromium, type Page } from '@playwright/test';
 import { QUIET_FLAGS, requireChromium } from '../e2e/support/chromium';
 import { startServer, type RunningServer } from '../e2e/support/server';
+import { plantSession } from '../e2e/support/session';
 import { ensureAppBuilt } from './support/appBuild';
 import { kib, median, printTable, ratio } from './support/figures';
 
@@ -267,13 +268,7 @@ async function browserFigures(server: RunningServer, auth: SignIn): Promise<void
     const page = await context.newPage();
     await page.goto(server.url);
     const user = await (await fetch(`${server.url}api/v1/auth/me`, { headers: { Authorization: `Bearer ${auth.token}` } })).json();
-    await page.evaluate(
-      ([userText, token]) => {
-        localStorage.setItem('@Authorization:user', userText);
-        localStorage.setItem('@Authorization:token', token);
-      },
-      [JSON.stringify(user), auth.token] as const,
-    );
+    await plantSession(page, { user, token: auth.token });
     await page.goto(`${server.url}quests`);
     await page.getByTestId('quest-status').first().waitFor();
     const found = await page.evaluate(FIND_SCREENS);

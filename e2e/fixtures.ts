@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startRecordingProxy, type RecordingProxy } from './support/recordingProxy';
 import { startServer, type RunningServer } from './support/server';
+import { plantSession, type Session } from './support/session';
 
 export const DEMO = { email: 'demo@velmora.app', password: 'Quest2027!' };
 
@@ -50,13 +51,7 @@ export function testWithServer(env: Record<string, string>) {
 export async function storeSession(page: Page, credentials = DEMO): Promise<void> {
   const reply = await page.request.post('api/v1/auth/login', { data: credentials });
   expect(reply.ok()).toBe(true);
-  const { user, token } = (await reply.json()) as { user: unknown; token: string };
+  const session = (await reply.json()) as Session;
   await page.goto('/');
-  await page.evaluate(
-    ([userText, tokenText]) => {
-      localStorage.setItem('@Authorization:user', userText);
-      localStorage.setItem('@Authorization:token', tokenText);
-    },
-    [JSON.stringify(user), token] as const,
-  );
+  await plantSession(page, session);
 }

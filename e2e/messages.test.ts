@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { ConsoleClient, StreamReader } from '../server/test/helpers/push-console';
 import { DEMO, expect, storeSession, testWithServer } from './fixtures';
 import { startServer, type RunningServer } from './support/server';
+import { plantSession, type Session } from './support/session';
 
 const ORGANISER_PASSWORD = 'e2e-organiser-password';
 
@@ -110,17 +111,12 @@ test('the server stopping during a refresh leaves the participant signed in with
   try {
     const base = ownServer.url;
     const signIn = await page.request.post(`${base}api/v1/auth/login`, { data: DEMO });
-    const { user, token } = (await signIn.json()) as { user: unknown; token: string };
     await page.goto(`${base}health`);
-    await page.evaluate(
-      ([userText, tokenText]) => {
-        const message = { notificationID: 'kept', title: 'Kept', body: 'Still here', received: new Date().toISOString() };
-        localStorage.setItem('@Authorization:user', userText);
-        localStorage.setItem('@Authorization:token', tokenText);
-        localStorage.setItem('notifications', JSON.stringify([message]));
-      },
-      [JSON.stringify(user), token] as const,
-    );
+    await plantSession(page, (await signIn.json()) as Session);
+    await page.evaluate(() => {
+      const message = { notificationID: 'kept', title: 'Kept', body: 'Still here', received: new Date().toISOString() };
+      localStorage.setItem('notifications', JSON.stringify([message]));
+    });
     // The session check is held until the server has stopped, then sent on to nobody.
     let held: (() => void) | undefined;
     const holding = new Promise<void>((resolve) => (held = resolve));
