@@ -100,7 +100,7 @@ export type RunStep = (command: string, args: string[]) => boolean;
 const runStep: RunStep = (command, args) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0;
 
-export function currentHost(): Host {
+function currentHost(): Host {
   let osRelease: string | undefined;
   try {
     osRelease = readFileSync('/etc/os-release', 'utf8');
