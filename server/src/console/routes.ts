@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import { createAttemptLimiter } from '../auth/attempt-limiter.js';
 import { HttpError } from '../errors.js';
+import { clientStatus } from '../http/errors.js';
 import { publishSubmissionChange } from '../live/submission-updates.js';
 import { pushServiceOf } from '../push/service.js';
 import type { ServerContext } from '../server-context.js';
@@ -23,10 +24,10 @@ function failure(error: unknown): { status: number; message: string } {
   if (error instanceof HttpError) {
     return { status: error.statusCode, message: error.message };
   }
-  if (typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500) {
-    return { status: error.statusCode, message: 'The request could not be read.' };
-  }
-  return { status: 500, message: 'Something went wrong on the server. Try again.' };
+  const status = clientStatus(error);
+  return status === undefined
+    ? { status: 500, message: 'Something went wrong on the server. Try again.' }
+    : { status, message: 'The request could not be read.' };
 }
 
 /**

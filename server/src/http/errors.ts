@@ -3,7 +3,8 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 
-function clientStatus(error: unknown): number | undefined {
+/** An HttpError's own status, or the 4xx a framework error carries; undefined for an unexpected fault. */
+export function clientStatus(error: unknown): number | undefined {
   if (error instanceof HttpError) {
     return error.statusCode;
   }
