@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { takeOver } from '../http/take-over.js';
 import type { HubBatch, HubMessage, LiveHub } from './hub.js';
 
 /** Which channels a session token may read; undefined for a token that opens no session. */
@@ -131,12 +132,7 @@ export async function hubRoutes(app: FastifyInstance, { hub, readableChannels, p
     // headers the hooks have set, these replies skip the framework's per-reply steps, which made
     // a thousand of them markedly slower (bench/live-fanout.ts, the plain long-polls).
     const text = body(batch, subscribeKey);
-    void reply.hijack();
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) {
-        reply.raw.setHeader(name, value);
-      }
-    }
+    takeOver(reply);
     reply.raw.writeHead(200, { 'content-length': Buffer.byteLength(text) });
     reply.raw.end(text);
   });

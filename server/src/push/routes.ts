@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../errors.js';
+import { takeOver } from '../http/take-over.js';
 import { jsonObject, parseInput } from '../http/validation.js';
 import type { ServerContext } from '../server-context.js';
 import { isExpoPushToken, isStreamDeviceId, newStreamDeviceId } from './device-ids.js';
@@ -53,13 +54,8 @@ export async function pushRoutes(app: FastifyInstance, context: ServerContext): 
     const after = lastEventId !== undefined && lastEventId > newest ? 0 : lastEventId;
     const missed = after === undefined ? [] : messages.missed(after, devices.teamOf(deviceId), REPLAY_LIMIT);
 
-    reply.hijack();
     // The root's headers (CORS for a web build served from elsewhere, security headers) stay.
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) {
-        reply.raw.setHeader(name, value);
-      }
-    }
+    takeOver(reply);
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
