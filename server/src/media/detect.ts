@@ -3,15 +3,14 @@ import type { MediaKind } from '../records.js';
 /** What a file's first bytes say it is. Only photos and videos are taken. */
 export interface DetectedMedia {
   kind: MediaKind;
-  mime: string;
   extension: string;
 }
 
 /** Enough bytes for every signature below (the WebM doctype sits within the first few dozen). */
 export const SIGNATURE_BYTES = 64;
 
-const photo = (mime: string, extension: string): DetectedMedia => ({ kind: 'photo', mime, extension });
-const video = (mime: string, extension: string): DetectedMedia => ({ kind: 'video', mime, extension });
+const photo = (extension: string): DetectedMedia => ({ kind: 'photo', extension });
+const video = (extension: string): DetectedMedia => ({ kind: 'video', extension });
 
 const startsWith = (head: Buffer, bytes: readonly number[], offset = 0): boolean =>
   head.length >= offset + bytes.length && bytes.every((byte, index) => head[offset + index] === byte);
@@ -26,40 +25,40 @@ const QUICKTIME_BOXES = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot']
 function isoMedia(head: Buffer): DetectedMedia | undefined {
   const box = asciiAt(head, 4, 4);
   if (box !== 'ftyp') {
-    return QUICKTIME_BOXES.has(box) ? video('video/quicktime', 'mov') : undefined;
+    return QUICKTIME_BOXES.has(box) ? video('mov') : undefined;
   }
   const brand = asciiAt(head, 8, 4);
   if (HEIF_BRANDS.has(brand)) {
-    return photo(brand === 'mif1' || brand === 'msf1' ? 'image/heif' : 'image/heic', 'heic');
+    return photo('heic');
   }
   if (AVIF_BRANDS.has(brand)) {
-    return photo('image/avif', 'avif');
+    return photo('avif');
   }
   if (brand === 'qt  ') {
-    return video('video/quicktime', 'mov');
+    return video('mov');
   }
   if (brand.startsWith('3g')) {
-    return video('video/3gpp', '3gp');
+    return video('3gp');
   }
-  return video('video/mp4', 'mp4');
+  return video('mp4');
 }
 
 export function detectMedia(head: Buffer): DetectedMedia | undefined {
   if (startsWith(head, [0xff, 0xd8, 0xff])) {
-    return photo('image/jpeg', 'jpg');
+    return photo('jpg');
   }
   if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
-    return photo('image/png', 'png');
+    return photo('png');
   }
   if (asciiAt(head, 0, 6) === 'GIF87a' || asciiAt(head, 0, 6) === 'GIF89a') {
-    return photo('image/gif', 'gif');
+    return photo('gif');
   }
   if (asciiAt(head, 0, 4) === 'RIFF') {
     const form = asciiAt(head, 8, 4);
-    return form === 'WEBP' ? photo('image/webp', 'webp') : form === 'AVI ' ? video('video/x-msvideo', 'avi') : undefined;
+    return form === 'WEBP' ? photo('webp') : form === 'AVI ' ? video('avi') : undefined;
   }
   if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3])) {
-    return head.includes('webm', 0, 'latin1') ? video('video/webm', 'webm') : video('video/x-matroska', 'mkv');
+    return head.includes('webm', 0, 'latin1') ? video('webm') : video('mkv');
   }
   return head.length >= 12 ? isoMedia(head) : undefined;
 }

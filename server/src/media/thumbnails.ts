@@ -57,15 +57,13 @@ async function videoThumbnail(source: string, target: string): Promise<void> {
 /**
  * Writes a JPEG thumbnail of `source` to `target`: the photo scaled down, or a frame of the video;
  * a plain picture when neither can be made (an unreadable file, a photo format sharp cannot
- * decode). Answers whether the thumbnail is the file's own.
+ * decode).
  */
-export async function writeThumbnail(kind: MediaKind, source: string, target: string): Promise<boolean> {
+export async function writeThumbnail(kind: MediaKind, source: string, target: string): Promise<void> {
   try {
     await (kind === 'photo' ? photoThumbnail(source, target) : videoThumbnail(source, target));
-    return true;
   } catch {
     await rm(target, { force: true });
     await sharp(placeholder(kind)).jpeg({ quality: 80 }).toFile(target);
-    return false;
   }
 }
