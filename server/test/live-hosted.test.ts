@@ -98,6 +98,15 @@ async function uploadPhoto(server: TestServer, token: string, question: string):
   return { status, ...body };
 }
 
+/** A server publishing through the stand-in at `origin`, signing with `secretKey`. */
+const startHostedServer = (origin: string, secretKey = KEYS.secret): Promise<TestServer> =>
+  startServer({
+    PUBNUB_PUBLISH_KEY: KEYS.publish,
+    PUBNUB_SUBSCRIBE_KEY: KEYS.subscribe,
+    PUBNUB_SECRET_KEY: secretKey,
+    PUBNUB_ORIGIN: `http://${origin}`,
+  });
+
 describe('hosted live service', () => {
   let standIn: Awaited<ReturnType<typeof startStandIn>>;
   let server: TestServer;
@@ -105,12 +114,7 @@ describe('hosted live service', () => {
   let openQuest: string;
   before(async () => {
     standIn = await startStandIn();
-    server = await startServer({
-      PUBNUB_PUBLISH_KEY: KEYS.publish,
-      PUBNUB_SUBSCRIBE_KEY: KEYS.subscribe,
-      PUBNUB_SECRET_KEY: KEYS.secret,
-      PUBNUB_ORIGIN: `http://${standIn.origin}`,
-    });
+    server = await startHostedServer(standIn.origin);
     demo = await server.login('demo@velmora.app');
     const quests = (await server.request('/api/v1/question', { token: demo.token })).body as QuestionRecord[];
     openQuest = quests.find((quest) => quest.submission === undefined && quest.submission_format !== 'video')?._id ?? '';
@@ -153,12 +157,7 @@ describe('hosted live service', () => {
 describe('hosted live service at sign-out', () => {
   test("signing out takes the token's read access back", async () => {
     const standIn = await startStandIn();
-    const server = await startServer({
-      PUBNUB_PUBLISH_KEY: KEYS.publish,
-      PUBNUB_SUBSCRIBE_KEY: KEYS.subscribe,
-      PUBNUB_SECRET_KEY: KEYS.secret,
-      PUBNUB_ORIGIN: `http://${standIn.origin}`,
-    });
+    const server = await startHostedServer(standIn.origin);
     const client = (token: string) => new PubNub({ origin: standIn.origin, ssl: false, subscribeKey: KEYS.subscribe, userId: 'rory', authKey: token });
     const connects = (sdk: PubNub, channel: string) =>
       new Promise<boolean>((resolve) => {
@@ -187,12 +186,7 @@ describe('hosted live service at sign-out', () => {
 describe('hosted live service with a wrong secret', () => {
   test('sign-in and upload still succeed when the service refuses the grant and the publish', async () => {
     const standIn = await startStandIn();
-    const server = await startServer({
-      PUBNUB_PUBLISH_KEY: KEYS.publish,
-      PUBNUB_SUBSCRIBE_KEY: KEYS.subscribe,
-      PUBNUB_SECRET_KEY: 'not-the-secret',
-      PUBNUB_ORIGIN: `http://${standIn.origin}`,
-    });
+    const server = await startHostedServer(standIn.origin, 'not-the-secret');
     try {
       const solo = await server.login('solo@velmora.app');
       const quests = (await server.request('/api/v1/question', { token: solo.token })).body as QuestionRecord[];
