@@ -19,7 +19,7 @@ interface Props {
 }
 
 /** What the status column shows: a label over a glyph, or the red "2" of a quest out of attempts. */
-export type StatusColumn =
+type StatusColumn =
   | { label: string; glyph: IconName; color: string }
   | { exhausted: true; color: string }
   | undefined;
@@ -35,7 +35,7 @@ const DRAWINGS: Record<string, StatusColumn> = {
 };
 
 /** The status column of a quest, decided in order: a running upload first, then the submission. */
-export function statusColumnOf(question: Question | undefined, isUploading: boolean | undefined): StatusColumn {
+function statusColumnOf(question: Question | undefined, isUploading: boolean | undefined): StatusColumn {
   if (isUploading) return DRAWINGS.uploading;
   const submission = question?.submission;
   if (!submission) return undefined;
@@ -46,7 +46,7 @@ export function statusColumnOf(question: Question | undefined, isUploading: bool
 }
 
 /** The row's dots: any count above one fills both. */
-export function rowAttemptsFilled(question: Question | undefined): 0 | 1 | 2 {
+function rowAttemptsFilled(question: Question | undefined): 0 | 1 | 2 {
   const attempts = question?.submission?.attempts;
   if (typeof attempts !== 'number') return 0;
   if (attempts > 1) return 2;

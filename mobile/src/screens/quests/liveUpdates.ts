@@ -4,7 +4,7 @@ import { SessionStore } from '../../session/SessionStore';
 import { settings } from '../../settings';
 
 /** The live channel on which the server publishes every change of a team's submissions. */
-export const teamChannel = (teamId: string): string => `submission_updated:${teamId}`;
+const teamChannel = (teamId: string): string => `submission_updated:${teamId}`;
 
 /** A receiving client for `user`, signed in with the stored session token. */
 async function openLiveClient(user: User): Promise<LiveClient> {

@@ -1,6 +1,6 @@
 import { localStore } from '../../platform/localStore';
 
-export const UPLOAD_RECORD_KEY = '@QuestionUploading';
+const UPLOAD_RECORD_KEY = '@QuestionUploading';
 
 /** The last upload started, kept on the device. */
 export interface UploadRecord {
