@@ -1,15 +1,17 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../../App/Themes';
-import { PageView, type PageViewProps } from '../platform/pageView';
+import { PageView } from '../platform/pageView';
 
 /** A web page under a screen's header, with a large spinner above it while a page loads. */
-export function WebPage({ loading, ...page }: PageViewProps & { loading: boolean }) {
+export function WebPage({ uri }: { uri: string }) {
+  const [loading, setLoading] = useState(false);
   return (
     <View style={styles.column}>
       {loading ? (
         <ActivityIndicator size="large" color={Colors.vmGreen} accessibilityLabel="Loading the page" style={styles.spinner} />
       ) : null}
-      <PageView {...page} />
+      <PageView uri={uri} onLoadStart={() => setLoading(true)} onLoadEnd={() => setLoading(false)} />
     </View>
   );
 }

@@ -8,20 +8,15 @@ import { SignedInAwareScreen } from './signedIn';
 import { sitePageAddress } from './sitePage';
 
 interface State {
-  loading: boolean;
   /** No until the session store has answered. */
   signedIn: boolean;
 }
 
 /** The event's schedule page, for visitors and participants alike. */
 export default class ScheduleScreen extends SignedInAwareScreen<ScreenProps<'Schedule'>, State> {
-  state: State = { loading: false, signedIn: false };
+  state: State = { signedIn: false };
 
   readonly screenName = 'ScheduleScreen';
-
-  _onLoadStart = () => this.setState({ loading: true });
-
-  _onLoadEnd = () => this.setState({ loading: false });
 
   _handleProfileButton = () => openRoute(this.props.navigation, 'Profile');
 
@@ -29,7 +24,7 @@ export default class ScheduleScreen extends SignedInAwareScreen<ScreenProps<'Sch
   _handleHelpButton = () => openRoute(this.props.navigation, this.state.signedIn ? 'Help' : 'FAQ');
 
   render() {
-    const { loading, signedIn } = this.state;
+    const { signedIn } = this.state;
     return (
       <View style={styles.screen}>
         <HeaderBar
@@ -37,7 +32,7 @@ export default class ScheduleScreen extends SignedInAwareScreen<ScreenProps<'Sch
           left={signedIn ? <HeaderGlyphButton glyph="user" label="Profile" onPress={this._handleProfileButton} /> : null}
           right={<HeaderTextButton title="FAQ" onPress={this._handleHelpButton} />}
         />
-        <WebPage uri={sitePageAddress('/schedule-of-events/')} loading={loading} onLoadStart={this._onLoadStart} onLoadEnd={this._onLoadEnd} />
+        <WebPage uri={sitePageAddress('/schedule-of-events/')} />
       </View>
     );
   }

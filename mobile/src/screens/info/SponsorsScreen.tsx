@@ -7,18 +7,8 @@ import type { ScreenProps } from '../../navigation/ScreenProps';
 import { openRoute } from '../../navigation/routes';
 import { sitePageAddress } from './sitePage';
 
-interface State {
-  loading: boolean;
-}
-
 /** The event's sponsors page; only participants have this tab. */
-export default class SponsorsScreen extends Component<ScreenProps<'Sponsors'>, State> {
-  state: State = { loading: false };
-
-  _onLoadStart = () => this.setState({ loading: true });
-
-  _onLoadEnd = () => this.setState({ loading: false });
-
+export default class SponsorsScreen extends Component<ScreenProps<'Sponsors'>> {
   _handleProfileButton = () => openRoute(this.props.navigation, 'Profile');
 
   _handleHelpButton = () => openRoute(this.props.navigation, 'Help');
@@ -31,12 +21,7 @@ export default class SponsorsScreen extends Component<ScreenProps<'Sponsors'>, S
           left={<HeaderGlyphButton glyph="user" label="Profile" onPress={this._handleProfileButton} />}
           right={<HeaderTextButton title="FAQ" onPress={this._handleHelpButton} />}
         />
-        <WebPage
-          uri={sitePageAddress('/sponsorships/')}
-          loading={this.state.loading}
-          onLoadStart={this._onLoadStart}
-          onLoadEnd={this._onLoadEnd}
-        />
+        <WebPage uri={sitePageAddress('/sponsorships/')} />
       </View>
     );
   }
