@@ -20,7 +20,6 @@ export const EVENT_REGION: MapRegion = {
 };
 
 interface State {
-  region: MapRegion;
   markers: MapMarker[];
   /** The site plan's address, once the server has named one. */
   sitePlan?: string;
@@ -28,7 +27,7 @@ interface State {
 
 /** The event's places of interest on the site plan, with the participant's own position. */
 export default class MapScreen extends Component<ScreenProps<'Map'>, State> {
-  state: State = { region: EVENT_REGION, markers: [] };
+  state: State = { markers: [] };
 
   _unmounted = false;
 
@@ -76,7 +75,7 @@ export default class MapScreen extends Component<ScreenProps<'Map'>, State> {
   _handleHelpButton = () => openRoute(this.props.navigation, 'Help');
 
   render() {
-    const { region, markers, sitePlan } = this.state;
+    const { markers, sitePlan } = this.state;
     return (
       <View style={styles.screen}>
         <HeaderBar
@@ -84,7 +83,7 @@ export default class MapScreen extends Component<ScreenProps<'Map'>, State> {
           left={<HeaderGlyphButton glyph="user" label="Profile" onPress={this._handleProfileButton} />}
           right={<HeaderTextButton title="FAQ" onPress={this._handleHelpButton} />}
         />
-        <EventMap region={region} markers={markers} overlayImage={sitePlan} onRegionChange={this._onRegionChange} />
+        <EventMap region={EVENT_REGION} markers={markers} overlayImage={sitePlan} onRegionChange={this._onRegionChange} />
       </View>
     );
   }

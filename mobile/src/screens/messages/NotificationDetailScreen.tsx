@@ -6,18 +6,11 @@ import { ScrollColumn } from '../../components/ScrollColumn';
 import { openRoute } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { receivedText } from '../../notifications/messageTime';
-import type { StoredNotification } from '../../notifications/StoredNotification';
-
-interface State {
-  notification: StoredNotification;
-}
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** One message: when it came, its title and its text. Opening it changes nothing. */
-export default class NotificationDetailScreen extends Component<ScreenProps<'NotificationDetail'>, State> {
-  state: State = { notification: this.props.route.params.notification };
-
+export default class NotificationDetailScreen extends Component<ScreenProps<'NotificationDetail'>> {
   componentDidMount() {
     const { navigation } = this.props;
     navigation.setOptions({
@@ -28,7 +21,7 @@ export default class NotificationDetailScreen extends Component<ScreenProps<'Not
   }
 
   render() {
-    const { notification } = this.state;
+    const { notification } = this.props.route.params;
     return (
       <ScrollColumn>
         <Text style={styles.bold}>{`Received: ${receivedText(notification)}`}</Text>
