@@ -4,7 +4,8 @@ import type { Dayjs } from 'dayjs';
 import { MalformedReplyError, type QuestMetrics, type User } from '@velmora/records';
 import { Colors } from '../../../App/Themes';
 import { readEventDate } from '../../api/eventDate';
-import { getMe, getQuestMetrics, getSettings } from '../../api/resources';
+import { takeSettings } from '../../api/launchSettings';
+import { getMe, getQuestMetrics } from '../../api/resources';
 import { HeaderGlyphButton, HeaderTextButton } from '../../components/HeaderButtons';
 import { MessageRow } from '../../components/MessageRow';
 import { SearchBar } from '../../components/SearchBar';
@@ -100,7 +101,8 @@ export default class DashboardScreen extends Component<ScreenProps<'Dashboard'>,
     }
     const user = me.record;
     const metrics = await unlessMalformed(getQuestMetrics(user._id));
-    const eventSettings = await unlessMalformed(getSettings());
+    // The reply to the request sent at launch, while no screen has taken it; else asked anew.
+    const eventSettings = await unlessMalformed(takeSettings());
     if (eventSettings?.ok) this._set({ event_date: readEventDate(eventSettings.record.end_date) ?? null });
     await SessionStore.setUser(user);
     this._set({ user, ...(metrics?.ok && { metrics: metrics.record }) });
