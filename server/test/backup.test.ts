@@ -6,10 +6,10 @@ import Database from 'better-sqlite3';
 import { serverRoot } from '../src/config.js';
 import { startServer } from './helpers/server.js';
 
-const backup = (databasePath: string, target: string) =>
+const backup = (databasePath: string, target: string, settings: Record<string, string> = {}) =>
   spawnSync(process.execPath, ['--import', 'tsx', 'src/backup.ts', target], {
     cwd: serverRoot,
-    env: { PATH: process.env.PATH, DATABASE_PATH: databasePath },
+    env: { PATH: process.env.PATH, DATABASE_PATH: databasePath, ...settings },
     encoding: 'utf8',
   });
 
@@ -38,4 +38,8 @@ test('a backup taken while the server runs holds the latest writes, and never ov
   const missing = backup(join(server.config.mediaDir, 'none.db'), join(server.config.mediaDir, '..', 'backups', 'second.db'));
   assert.equal(missing.status, 1);
   assert.match(missing.stderr, /^Backup failed: .*none\.db/);
+  // A bad setting is one line naming it, not a stack trace.
+  const misset = backup(server.config.databasePath, join(server.config.mediaDir, '..', 'backups', 'third.db'), { PORT: 'abc' });
+  assert.equal(misset.status, 1);
+  assert.match(misset.stderr, /^Backup failed: PORT must be .*\n$/);
 });
