@@ -2,15 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../App/Themes';
 import { receivedText } from '../notifications/messageTime';
-import { isUnread, type StoredNotification } from '../notifications/StoredNotification';
+import { isUnread, textOf, type StoredNotification } from '../notifications/StoredNotification';
 import { Icon } from '../platform/icons';
 
 interface Props {
   message: StoredNotification;
   onPress: (message: StoredNotification) => void;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** One message of a list: its title, when it came and an unread mark, over its text. */
 export const MessageRow = memo(function MessageRow({ message, onPress }: Props) {

@@ -12,3 +12,6 @@ export interface StoredNotification {
 }
 
 export const isUnread = (message: { read?: unknown }): boolean => message.read !== true;
+
+/** A stored message's title or body as shown: a stored value that is not text shows as nothing. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -6,8 +6,7 @@ import { ScrollColumn } from '../../components/ScrollColumn';
 import { openRoute } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { receivedText } from '../../notifications/messageTime';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { textOf } from '../../notifications/StoredNotification';
 
 /** One message: when it came, its title and its text. Opening it changes nothing. */
 export default class NotificationDetailScreen extends Component<ScreenProps<'NotificationDetail'>> {
