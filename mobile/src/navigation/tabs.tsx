@@ -18,6 +18,8 @@ export function useTabBarOptions(): BottomTabNavigationOptions {
       tabBarInactiveTintColor: Colors.lightGrey,
       tabBarStyle: { backgroundColor: Colors.softGrey, height: TAB_BAR_HEIGHT + bottom },
       tabBarIconSize: GLYPH_SIZE,
+      // Wide windows would put the label beside its glyph; it stays under it at every width.
+      tabBarLabelPosition: 'below-icon',
     }),
     [bottom],
   );

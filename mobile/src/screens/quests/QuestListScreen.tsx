@@ -175,13 +175,16 @@ export default class QuestListScreen extends Component<ScreenProps<'Quests'>, St
     // the quests it shows change (every other prop of the list stays the same object).
     return (
       <View style={styles.screen}>
-        <SearchBar
-          testID="quest-search"
-          value={search}
-          onChangeText={this.onSearch}
-          onSubmit={this._onSubmitSearch}
-          onClear={this.onSearchClear}
-        />
+        {/* On white, as on the other screens: the bar's grey would vanish into the list's. */}
+        <View style={styles.searchArea}>
+          <SearchBar
+            testID="quest-search"
+            value={search}
+            onChangeText={this.onSearch}
+            onSubmit={this._onSubmitSearch}
+            onClear={this.onSearchClear}
+          />
+        </View>
         <FlatList
           data={error || loading ? NO_QUESTS : questions}
           extraData={`${loading}:${error}`}
@@ -206,6 +209,7 @@ const NO_QUESTS: Question[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.softGrey },
+  searchArea: { backgroundColor: 'white' },
   content: { flexGrow: 1, paddingBottom: 12 },
   error: { color: Colors.R500, fontSize: 15, textAlign: 'center', margin: 16 },
 });
